@@ -1,0 +1,57 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+
+export const SEED_COLOR = 0xffe87c22;
+export const SCREEN_BACKGROUND = 0xfff4f6f9;
+export const FIELD_RADIUS = 14;
+
+type Role = keyof typeof MaterialDynamicColors;
+
+function rgbTriplet(argb: number): string {
+  return `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
+}
+
+function mix(argb: number, toward: number, amount: number): number {
+  const channel = (shift: number): number => {
+    const a = (argb >> shift) & 255;
+    const b = (toward >> shift) & 255;
+    return Math.round(a + (b - a) * amount);
+  };
+  return (0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0);
+}
+
+/**
+ * The app's one theme, light whatever the platform says: a tonal scheme from the seed colour,
+ * mapped onto Ionic's CSS variables.
+ */
+export function themeVariables(seed = SEED_COLOR, background = SCREEN_BACKGROUND): Record<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const role = (name: Role): number => {
+    const color = MaterialDynamicColors[name];
+    return typeof color === 'object' && 'getArgb' in color ? color.getArgb(scheme) : 0xff000000;
+  };
+  const vars: Record<string, string> = {};
+  const ionColor = (ionName: string, base: number, contrast: number): void => {
+    vars[`--ion-color-${ionName}`] = hexFromArgb(base);
+    vars[`--ion-color-${ionName}-rgb`] = rgbTriplet(base);
+    vars[`--ion-color-${ionName}-contrast`] = hexFromArgb(contrast);
+    vars[`--ion-color-${ionName}-contrast-rgb`] = rgbTriplet(contrast);
+    vars[`--ion-color-${ionName}-shade`] = hexFromArgb(mix(base, 0xff000000, 0.12));
+    vars[`--ion-color-${ionName}-tint`] = hexFromArgb(mix(base, 0xffffffff, 0.1));
+  };
+  ionColor('primary', role('primary'), role('onPrimary'));
+  ionColor('secondary', role('secondary'), role('onSecondary'));
+  ionColor('tertiary', role('tertiary'), role('onTertiary'));
+  ionColor('danger', role('error'), role('onError'));
+  vars['--ion-background-color'] = hexFromArgb(background);
+  vars['--ion-background-color-rgb'] = rgbTriplet(background);
+  vars['--ion-text-color'] = hexFromArgb(role('onSurface'));
+  vars['--ion-text-color-rgb'] = rgbTriplet(role('onSurface'));
+  vars['--ion-toolbar-background'] = hexFromArgb(background);
+  vars['--ion-toolbar-color'] = hexFromArgb(role('onSurface'));
+  vars['--ion-item-background'] = 'transparent';
+  vars['--corvane-outline'] = hexFromArgb(role('outline'));
+  vars['--corvane-on-surface-variant'] = hexFromArgb(role('onSurfaceVariant'));
+  vars['--corvane-primary-container'] = hexFromArgb(role('primaryContainer'));
+  vars['--corvane-field-radius'] = `${FIELD_RADIUS}px`;
+  return vars;
+}

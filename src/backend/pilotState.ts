@@ -1,0 +1,382 @@
+import { State } from '../app/state';
+import type { Json, JsonMap, RandomSource, SecureStore, Transport } from '../platform/types';
+import { isStoreError } from '../platform/types';
+import { AppException, fail, failureText } from './failure';
+import { cloudPost, envelope, type CallResult } from './gateway';
+import { copyMap, isJsonObject, member } from './json';
+import { patientValue, textForm } from './patient';
+import { enabledIn, feature, maintenanceIn } from './services';
+
+export interface PilotWidget {
+  readonly arabic: boolean;
+  readonly onToggleLanguage: () => void;
+}
+
+export interface PilotDeps {
+  readonly transport: Transport;
+  readonly store: SecureStore;
+  readonly random: RandomSource;
+  readonly endpoint: { readonly url: string; readonly key: string };
+  /** Where failures nobody is shown go. Never given secrets. */
+  readonly log?: (what: string, error: unknown) => void;
+}
+
+export const COMPLEX_CODE_KEY = 'complex_code';
+const LEGACY_KEYS = ['operator_user', 'operator_password'] as const;
+const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
+const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
+const ACTIVATION_CODE_PATTERN = /^[a-f0-9]{32}$/;
+export const NATIONAL_ID_LENGTH = 10;
+export const DEFAULT_COMPLEX_TITLE = 'Corvane Medical';
+
+export function deviceKey(complexCode: string, nationalId: string): string {
+  return `device_${complexCode}_${nationalId}`;
+}
+
+/** 32 secure random bytes as 64 lower-case hex digits. */
+export function makeDeviceId(random: RandomSource): string {
+  const bytes = random(32);
+  if (bytes.length !== 32) throw new Error('random source gave a short read');
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Keeps the ASCII digits 0 to 9 only; every other character, Arabic-Indic digits too, is dropped. */
+export function digitsOnly(text: string, maxLength?: number): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return maxLength === undefined ? digits : digits.slice(0, maxLength);
+}
+
+export type PilotLayout = 'starting' | 'noComplex' | 'signIn' | 'signedIn';
+
+/** The home screen's state, and the one session of the application. */
+export class _PilotState extends State<PilotWidget> {
+  nationalIdField = '';
+  activationCodeField = '';
+  complexCodeField = '';
+  readonly store: SecureStore;
+  settings: JsonMap = {};
+  complexName = '';
+  complexNameEn = '';
+  complexCode = '';
+  patient: JsonMap | null = null;
+  counts: Record<string, number> = {};
+  countsLoading = false;
+  generation = 0;
+  busy = false;
+  ready = false;
+  message = '';
+  token = '';
+
+  private readonly deps: PilotDeps;
+
+  constructor(widget: PilotWidget, deps: PilotDeps) {
+    super(widget);
+    this.deps = deps;
+    this.store = deps.store;
+  }
+
+  t(arabic: string, english: string): string {
+    return this.widget.arabic ? arabic : english;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.restore().catch((error: unknown) => this.log('start-up store failure', error));
+  }
+
+  // ---- Reads used by the views -------------------------------------------------------------
+
+  get layout(): PilotLayout {
+    if (!this.ready) return 'starting';
+    if (this.patient) return 'signedIn';
+    return this.complexCode === '' ? 'noComplex' : 'signIn';
+  }
+
+  get displayComplex(): string {
+    if (this.complexName === '') return DEFAULT_COMPLEX_TITLE;
+    if (!this.widget.arabic && this.complexNameEn !== '') return this.complexNameEn;
+    return this.complexName;
+  }
+
+  get announcement(): string {
+    const value = member(this.settings, 'announcement');
+    return value === undefined || value === null ? '' : textForm(value);
+  }
+
+  get maintenance(): boolean {
+    return maintenanceIn(this.settings);
+  }
+
+  enabled(name: string): boolean {
+    return enabledIn(this.settings, name);
+  }
+
+  feature(serviceKey: string): string {
+    return feature(serviceKey);
+  }
+
+  value(key: string, suffix = ''): string | null {
+    return patientValue(this.patient, key, suffix);
+  }
+
+  localizedKey(arabicKey: string, englishKey: string): string {
+    const preferred = this.widget.arabic ? arabicKey : englishKey;
+    const other = this.widget.arabic ? englishKey : arabicKey;
+    return this.value(preferred) !== null ? preferred : other;
+  }
+
+  get showsNotifications(): boolean {
+    return this.patient !== null && !this.maintenance && this.enabled('notifications');
+  }
+
+  get canSignIn(): boolean {
+    return !this.busy && !this.maintenance && this.enabled('pilot');
+  }
+
+  // ---- Field edits ---------------------------------------------------------------------------
+
+  setNationalIdField(text: string): void {
+    const next = digitsOnly(text, NATIONAL_ID_LENGTH);
+    if (next !== this.nationalIdField) this.setState(() => (this.nationalIdField = next));
+  }
+
+  setActivationCodeField(text: string): void {
+    if (text !== this.activationCodeField) this.setState(() => (this.activationCodeField = text));
+  }
+
+  setComplexCodeField(text: string): void {
+    const next = digitsOnly(text);
+    if (next !== this.complexCodeField) this.setState(() => (this.complexCodeField = next));
+  }
+
+  // ---- Gateway -------------------------------------------------------------------------------
+
+  cloudPost(payload: JsonMap, auth?: string): Promise<CallResult> {
+    return cloudPost(this.deps.transport, this.deps.endpoint, payload, auth);
+  }
+
+  post(path: string, body: JsonMap, auth?: string): Promise<CallResult> {
+    return this.cloudPost(envelope(this.complexCode, path, body), auth);
+  }
+
+  // ---- Complex activation and settings -----------------------------------------------------
+
+  async restore(): Promise<void> {
+    let storeFailure: unknown = null;
+    try {
+      for (const key of LEGACY_KEYS) await this.store.remove(key);
+      const stored = await this.store.get(COMPLEX_CODE_KEY);
+      if (this.mounted) this.setState(() => (this.complexCodeField = stored ?? ''));
+    } catch (error) {
+      storeFailure = error;
+    }
+    if (this.mounted) {
+      this.setState(() => (this.ready = true));
+      if (this.complexCodeField !== '') await this.activate();
+    }
+    if (storeFailure !== null) throw storeFailure;
+  }
+
+  async activate(): Promise<void> {
+    if (this.busy) return;
+    const code = this.complexCodeField.trim();
+    if (!COMPLEX_CODE_PATTERN.test(code)) {
+      this.setState(() => (this.message = this.t('أدخل كود المجمع', 'Enter complex code')));
+      return;
+    }
+    this.setState(() => {
+      this.busy = true;
+      this.message = '';
+    });
+    try {
+      const { data, status } = await this.cloudPost({ code, path: 'activate' });
+      const name = member(data, 'complex_name');
+      if (status !== 200 || typeof name !== 'string' || name.trim() === '') {
+        fail(`ACTIVATE HTTP ${status}`);
+      }
+      if (this.mounted) {
+        const settings = member(data, 'settings');
+        const nameEn = member(data, 'complex_name_en');
+        this.setState(() => {
+          this.complexCode = code;
+          this.settings = isJsonObject(settings) ? copyMap(settings) : {};
+          this.complexName = name;
+          this.complexNameEn = nameEn === undefined || nameEn === null ? '' : textForm(nameEn);
+        });
+      }
+      await this.store.set(COMPLEX_CODE_KEY, code);
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.message = failureText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
+  async refreshSettings(): Promise<void> {
+    const code = this.complexCode;
+    if (code === '') return;
+    const { data, status } = await this.post('activate', {});
+    if (status !== 200) fail(this.t('المجمع غير متاح', 'Complex unavailable'));
+    if (!this.mounted) return;
+    const settings = member(data, 'settings');
+    if (this.complexCode === code && isJsonObject(settings)) {
+      this.setState(() => (this.settings = copyMap(settings)));
+    }
+  }
+
+  /** The "Refresh settings" button: its failure goes to the message line. */
+  async refreshSettingsPressed(): Promise<void> {
+    try {
+      await this.refreshSettings();
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.message = failureText(error)));
+    }
+  }
+
+  // ---- Patient sign-in ---------------------------------------------------------------------
+
+  async lookup(): Promise<void> {
+    if (this.busy) return;
+    const nationalId = this.nationalIdField.trim();
+    if (!NATIONAL_ID_PATTERN.test(nationalId) || this.complexCode === '') {
+      this.setState(() => (this.message = this.t('أدخل رقم الهوية', 'Enter national ID')));
+      return;
+    }
+    this.setState(() => {
+      this.busy = true;
+      this.message = '';
+      this.resetPatientContext();
+    });
+    try {
+      await this.refreshSettings();
+      if (this.maintenance || !this.enabled('pilot')) {
+        fail(this.t('الدخول غير متاح حالياً', 'Login currently unavailable'));
+      }
+      const key = deviceKey(this.complexCode, nationalId);
+      let device = await this.store.get(key);
+      const activation = this.activationCodeField.trim().toLowerCase();
+      if (activation !== '' && !ACTIVATION_CODE_PATTERN.test(activation)) {
+        fail(this.t('رمز التفعيل غير صحيح', 'Invalid activation code'));
+      }
+      if (device === null && activation === '') {
+        fail(this.t('أدخل رمز اعتماد الجهاز من الإدارة', 'Enter device activation code from administrator'));
+      }
+      if (device === null) {
+        // Stored before anything is sent, so a refused or lost answer never orphans a binding.
+        device = makeDeviceId(this.deps.random);
+        await this.store.set(key, device);
+      }
+      const body: JsonMap = { id: nationalId, device };
+      if (activation !== '') body['activation'] = activation;
+      const { data, status } = await this.post('login', body);
+      if (status !== 200) {
+        fail(
+          status === 429
+            ? this.t('حاول لاحقاً', 'Try later')
+            : this.t(
+                'تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
+                'Sign-in failed. Check device enrollment or request a new code',
+              ),
+        );
+      }
+      const token = member(data, 'token');
+      if (typeof token !== 'string' || token === '') fail('SESSION');
+      this.setState(() => {
+        this.token = token;
+        this.activationCodeField = '';
+      });
+      const record = this.patientRecord(member(data, 'patient'));
+      const recordId = member(record, 'PAT_ID');
+      const fileNumber = member(record, 'PAT_NO');
+      if (
+        fileNumber === undefined ||
+        fileNumber === null ||
+        textForm(recordId ?? null).trim() !== nationalId
+      ) {
+        fail('GETPAT: record mismatch');
+      }
+      if (this.mounted) {
+        this.setState(() => (this.patient = record));
+        void this.loadCounts();
+      }
+    } catch (error) {
+      if (this.mounted) {
+        this.setState(
+          () => (this.message = isStoreError(error) ? `Connection: ${error.code}` : failureText(error)),
+        );
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
+  private patientRecord(lookupResult: Json | undefined): JsonMap {
+    if (!isJsonObject(lookupResult)) throw new TypeError('patient lookup result is not an object');
+    const list = member(lookupResult, 'data');
+    if (member(lookupResult, 'success') !== true || !Array.isArray(list) || list.length !== 1) {
+      fail(this.t('لم يتم العثور على ملف واحد مطابق', 'No unique matching patient'));
+    }
+    const record = list[0];
+    if (!isJsonObject(record)) throw new TypeError('patient record is not an object');
+    return copyMap(record);
+  }
+
+  /** Session renewal: there is none; the patient signs in again. */
+  login(): Promise<never> {
+    return Promise.reject(
+      new AppException(this.t('انتهت الجلسة، ابدأ استعلاماً جديداً', 'Session expired; start a new lookup')),
+    );
+  }
+
+  async forget(): Promise<void> {
+    try {
+      await this.store.remove(COMPLEX_CODE_KEY);
+    } catch (error) {
+      this.log('forgetting the complex code failed', error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.token = '';
+      this.settings = {};
+      this.complexCode = '';
+      this.complexName = '';
+      this.complexNameEn = '';
+      this.complexCodeField = '';
+      this.activationCodeField = '';
+      this.nationalIdField = '';
+      this.message = '';
+      this.resetPatientContext();
+    });
+  }
+
+  /** "New lookup": the patient's session ends at once; the complex stays. */
+  newLookup(): void {
+    this.setState(() => {
+      this.token = '';
+      this.nationalIdField = '';
+      this.activationCodeField = '';
+      this.message = '';
+      this.resetPatientContext();
+    });
+  }
+
+  /** Counts per service; filled by the count run of the dashboard. */
+  loadCounts(): Promise<void> {
+    // The dashboard and its count run arrive with the records services.
+    return Promise.resolve();
+  }
+
+  private resetPatientContext(): void {
+    this.patient = null;
+    this.counts = {};
+    this.countsLoading = false;
+    this.generation += 1;
+  }
+
+  private log(what: string, error: unknown): void {
+    const code = isStoreError(error) ? error.code : error instanceof Error ? error.name : 'unknown';
+    if (this.deps.log) this.deps.log(what, error);
+    else console.warn(`${what}: ${code}`);
+  }
+}

@@ -1,0 +1,44 @@
+import { IonButton, IonInput } from '@ionic/react';
+import type { JSX } from 'react';
+import { Icon } from '../app/Icon';
+import { MedicalIcon } from '../app/Identity';
+import * as symbols from '../app/symbols';
+import type { _PilotState } from '../backend/pilotState';
+import { filteredInput } from './inputs';
+
+const TEAL = 0xff087e91;
+
+/** The complex activation card: the code field and the button that connects to the complex. */
+export function CredentialFrame({ state }: { readonly state: _PilotState }): JSX.Element {
+  const t = state.t.bind(state);
+  return (
+    <section className="credential-frame">
+      <div className="credential-header">
+        <MedicalIcon symbol={symbols.lock} color={TEAL} />
+        <h2 className="credential-title">{t('تفعيل المجمع', 'Complex activation')}</h2>
+      </div>
+      <IonInput
+        className="pilot-field credential-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={t('كود المجمع', 'Complex code')}
+        type="text"
+        inputmode="numeric"
+        autocomplete="off"
+        value={state.complexCodeField}
+        disabled={state.busy}
+        onIonInput={filteredInput(
+          (text) => state.setComplexCodeField(text),
+          () => state.complexCodeField,
+        )}
+      >
+        <span slot="start" className="pilot-field-icon">
+          <Icon symbol={symbols.hospitalBuilding} size={22} color="currentColor" />
+        </span>
+      </IonInput>
+      <IonButton expand="block" disabled={state.busy} onClick={() => void state.activate()}>
+        {t('اتصال بالمجمع', 'Activate complex')}
+      </IonButton>
+    </section>
+  );
+}

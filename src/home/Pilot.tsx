@@ -1,0 +1,220 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { JSX } from 'react';
+import { Icon } from '../app/Icon';
+import * as symbols from '../app/symbols';
+import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
+import { useScreenState } from '../app/useScreenState';
+import { CredentialFrame } from './CredentialFrame';
+import { filteredInput } from './inputs';
+import { PatientCard } from './PatientCard';
+import './pilot.css';
+
+export interface PilotProps {
+  readonly arabic: boolean;
+  readonly onToggleLanguage: () => void;
+  readonly deps: PilotDeps;
+}
+
+export function Pilot({ arabic, onToggleLanguage, deps }: PilotProps): JSX.Element {
+  const state = useScreenState(
+    () => new _PilotState({ arabic, onToggleLanguage }, deps),
+    { arabic, onToggleLanguage },
+  );
+  return (
+    <IonPage className="pilot">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{state.displayComplex}</IonTitle>
+          <IonButtons slot="end">
+            <TitleActions state={state} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{state.layout === 'starting' ? <Starting /> : <HomeList state={state} />}</IonContent>
+    </IonPage>
+  );
+}
+
+// The appointments screen, opened here in its notifications mode, arrives with the booking flow.
+function openBooking(_notifications: boolean): void {}
+
+function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
+  const t = state.t.bind(state);
+  return (
+    <>
+      {state.showsNotifications && (
+        <IonButton
+          title={t('الإشعارات', 'Notifications')}
+          aria-label={t('الإشعارات', 'Notifications')}
+          onClick={() => openBooking(true)}
+        >
+          <Icon symbol={symbols.bellOutline} size={24} color="currentColor" />
+        </IonButton>
+      )}
+      <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
+        {t('EN', 'عربي')}
+      </IonButton>
+      {!state.busy && (
+        <IonButton
+          title={t('تغيير المجمع', 'Change complex')}
+          aria-label={t('تغيير المجمع', 'Change complex')}
+          onClick={() => void state.forget()}
+        >
+          <Icon symbol={symbols.lockReset} size={24} color="currentColor" />
+        </IonButton>
+      )}
+    </>
+  );
+}
+
+function Starting(): JSX.Element {
+  return (
+    <div className="pilot-starting">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
+}
+
+function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
+  const t = state.t.bind(state);
+  const layout = state.layout;
+  return (
+    <div className="pilot-list">
+      <PatientCard source={state} />
+      {state.announcement !== '' && (
+        <div className="pilot-row pilot-announcement">
+          <Icon symbol={symbols.megaphone} size={22} color="currentColor" />
+          <span className="pilot-row-text">{state.announcement}</span>
+        </div>
+      )}
+      {state.maintenance && (
+        <div className="pilot-row pilot-maintenance">
+          <Icon symbol={symbols.wrench} size={22} color="currentColor" />
+          <span className="pilot-row-text">{t('الخدمة تحت الصيانة', 'Service under maintenance')}</span>
+        </div>
+      )}
+      {state.complexCode !== '' && (
+        <IonButton
+          fill="clear"
+          className="pilot-refresh"
+          disabled={state.busy}
+          onClick={() => void state.refreshSettingsPressed()}
+        >
+          <Icon symbol={symbols.refresh} size={20} color="currentColor" />
+          <span className="pilot-button-label">{t('تحديث الإعدادات', 'Refresh settings')}</span>
+        </IonButton>
+      )}
+      {layout === 'noComplex' && (
+        <>
+          <AboutTilePlace />
+          <CredentialFrame state={state} />
+          <MessageLine message={state.message} />
+        </>
+      )}
+      {layout === 'signIn' && (
+        <>
+          <AboutTilePlace />
+          <SignInForm state={state} />
+          <MessageLine message={state.message} />
+        </>
+      )}
+      {layout === 'signedIn' && (
+        <>
+          <DashboardPlace />
+          <InsuranceCardPlace />
+          <IonButton expand="block" fill="outline" className="pilot-new-lookup" onClick={() => state.newLookup()}>
+            {t('استعلام جديد', 'New lookup')}
+          </IonButton>
+        </>
+      )}
+      <footer className="pilot-footer">{t('تصميم وبرمجة Quillon', 'Designed & developed by Quillon')}</footer>
+    </div>
+  );
+}
+
+// Places of the entries that the dashboard, About and insurance screens add.
+function AboutTilePlace(): null {
+  return null;
+}
+function DashboardPlace(): null {
+  return null;
+}
+function InsuranceCardPlace(): null {
+  return null;
+}
+
+function MessageLine({ message }: { readonly message: string }): JSX.Element | null {
+  if (message === '') return null;
+  return (
+    <p className="pilot-message" role="alert">
+      {message}
+    </p>
+  );
+}
+
+function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
+  const t = state.t.bind(state);
+  return (
+    <section className="pilot-signin">
+      <h2 className="pilot-heading">{t('استعلام ملف المريض', 'Patient lookup')}</h2>
+      <IonInput
+        className="pilot-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={t('رقم الهوية أو الإقامة', 'National ID / Iqama')}
+        type="text"
+        inputmode="numeric"
+        autocomplete="off"
+        maxlength={NATIONAL_ID_LENGTH}
+        counter
+        value={state.nationalIdField}
+        disabled={state.busy}
+        onIonInput={filteredInput(
+          (text) => state.setNationalIdField(text),
+          () => state.nationalIdField,
+        )}
+      >
+        <span slot="start" className="pilot-field-icon">
+          <Icon symbol={symbols.identityBadge} size={22} color="currentColor" />
+        </span>
+      </IonInput>
+      <IonInput
+        className="pilot-field"
+        fill="outline"
+        labelPlacement="floating"
+        label={t('رمز اعتماد الجهاز (أول مرة فقط)', 'Device activation code (first time only)')}
+        type="password"
+        inputmode="text"
+        autocomplete="off"
+        autocorrect="off"
+        autocapitalize="off"
+        spellcheck={false}
+        value={state.activationCodeField}
+        disabled={state.busy}
+        onIonInput={(event) => state.setActivationCodeField(event.detail.value ?? '')}
+      >
+        <span slot="start" className="pilot-field-icon">
+          <Icon symbol={symbols.key} size={22} color="currentColor" />
+        </span>
+      </IonInput>
+      <IonButton
+        expand="block"
+        className="pilot-main-button"
+        disabled={!state.canSignIn}
+        onClick={() => void state.lookup()}
+      >
+        {state.busy ? t('جاري الاستعلام...', 'Loading...') : t('عرض الملف', 'View file')}
+      </IonButton>
+    </section>
+  );
+}

@@ -1,0 +1,33 @@
+// Imported before rendering, so the native side forwards the hardware back button.
+import '@capacitor/app';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/app.css';
+
+import { Taliva } from './app/Taliva';
+import { buildSettings, createPlatform } from './platform';
+import { endpointUrl } from './backend/gateway';
+
+export function main(): void {
+  setupIonicReact({ mode: 'md' });
+  const platform = createPlatform();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <Taliva
+      deps={{
+        transport: platform.transport,
+        store: platform.store,
+        random: platform.random,
+        endpoint: { url: endpointUrl(buildSettings), key: buildSettings.backendKey },
+      }}
+    />,
+  );
+}
+
+main();

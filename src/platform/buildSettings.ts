@@ -1,0 +1,61 @@
+// Build settings, validated once. Pure: vite.config.ts runs the same check so a bad
+// setting fails the build instead of shipping.
+
+export interface BuildSettings {
+  /** The backend's origin, without a trailing slash. */
+  readonly backendUrl: string;
+  /** The backend's public API key, sent as `apikey`. */
+  readonly backendKey: string;
+  readonly websiteUrl: string;
+}
+
+export const APP_VERSION = '1.4.81';
+export const APP_BUILD = '1081';
+export const ENDPOINT_PATH = '/functions/v1/corvane-patient';
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
+  backendUrl: 'http://127.0.0.1:8787',
+  backendKey: 'sb_publishable_sandbox_corvane_local_dev_key_0',
+  websiteUrl: 'https://quillon.example',
+};
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export function parseBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  const pick = (name: string, fallback: string): string => {
+    const raw = env[name]?.trim();
+    return raw ? raw : fallback;
+  };
+  const backendRaw = pick('VITE_BACKEND_URL', DEFAULT_BUILD_SETTINGS.backendUrl);
+  let backend: URL;
+  try {
+    backend = new URL(backendRaw);
+  } catch {
+    throw new Error(`VITE_BACKEND_URL is not a URL: ${backendRaw}`);
+  }
+  if (backend.protocol !== 'https:' && !(backend.protocol === 'http:' && isLoopback(backend.hostname))) {
+    throw new Error(`VITE_BACKEND_URL must be https unless it is a loopback address: ${backendRaw}`);
+  }
+  if (backend.pathname !== '/' || backend.search || backend.hash || backend.username || backend.password) {
+    throw new Error(`VITE_BACKEND_URL must be an origin only: ${backendRaw}`);
+  }
+  const backendKey = pick('VITE_BACKEND_KEY', DEFAULT_BUILD_SETTINGS.backendKey);
+  if (!/^[\x21-\x7e]+$/.test(backendKey)) {
+    throw new Error('VITE_BACKEND_KEY must be printable ASCII without spaces');
+  }
+  const websiteRaw = pick('VITE_WEBSITE_URL', DEFAULT_BUILD_SETTINGS.websiteUrl);
+  let website: URL;
+  try {
+    website = new URL(websiteRaw);
+  } catch {
+    throw new Error(`VITE_WEBSITE_URL is not a URL: ${websiteRaw}`);
+  }
+  if (website.protocol !== 'https:' && website.protocol !== 'http:') {
+    throw new Error(`VITE_WEBSITE_URL must be a web address: ${websiteRaw}`);
+  }
+  return { backendUrl: backend.origin, backendKey, websiteUrl: website.href };
+}
