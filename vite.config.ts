@@ -23,6 +23,15 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      rolldownOptions: {
+        // Ionic's packages declare no side effects, so unused components would all ship.
+        // Its modules are side-effect free apart from the CSS.
+        treeshake: {
+          moduleSideEffects: (id: string): boolean =>
+            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) ||
+            id.endsWith('.css'),
+        },
+      },
       chunkSizeWarningLimit: 1200,
     },
   };

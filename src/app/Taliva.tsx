@@ -1,8 +1,18 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, type CSSProperties, type JSX } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 import type { PilotDeps } from '../backend/pilotState';
 import { Pilot } from '../home/Pilot';
 import { applyDocumentLanguage } from '../platform/document';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from './language';
 import { State } from './state';
 import { themeVariables } from './theme';
@@ -35,6 +45,16 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
   const state = useScreenState(() => new _TalivaState({}), {});
   const { arabic } = state;
   useLayoutEffect(() => applyDocumentLanguage(localeOf(arabic), directionOf(arabic)), [arabic]);
+  const nav = useRef<HTMLIonNavElement | null>(null);
+  useEffect(
+    () =>
+      onHardwareBack(async () => {
+        const current = nav.current;
+        if (!current || !(await current.canGoBack())) return false;
+        return current.pop();
+      }),
+    [],
+  );
   const language = useMemo<Language>(
     () => ({ arabic, onToggleLanguage: state.onToggleLanguage }),
     [arabic, state],
@@ -43,7 +63,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     <DepsContext.Provider value={deps}>
       <LanguageContext.Provider value={language}>
         <IonApp style={THEME}>
-          <IonNav root={homeRoot} />
+          <IonNav ref={nav} root={homeRoot} />
         </IonApp>
       </LanguageContext.Provider>
     </DepsContext.Provider>

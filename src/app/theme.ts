@@ -4,8 +4,6 @@ export const SEED_COLOR = 0xffe87c22;
 export const SCREEN_BACKGROUND = 0xfff4f6f9;
 export const FIELD_RADIUS = 14;
 
-type Role = keyof typeof MaterialDynamicColors;
-
 function rgbTriplet(argb: number): string {
   return `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
 }
@@ -25,10 +23,21 @@ function mix(argb: number, toward: number, amount: number): number {
  */
 export function themeVariables(seed = SEED_COLOR, background = SCREEN_BACKGROUND): Record<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const role = (name: Role): number => {
-    const color = MaterialDynamicColors[name];
-    return typeof color === 'object' && 'getArgb' in color ? color.getArgb(scheme) : 0xff000000;
+  const roles = {
+    primary: MaterialDynamicColors.primary,
+    onPrimary: MaterialDynamicColors.onPrimary,
+    primaryContainer: MaterialDynamicColors.primaryContainer,
+    secondary: MaterialDynamicColors.secondary,
+    onSecondary: MaterialDynamicColors.onSecondary,
+    tertiary: MaterialDynamicColors.tertiary,
+    onTertiary: MaterialDynamicColors.onTertiary,
+    error: MaterialDynamicColors.error,
+    onError: MaterialDynamicColors.onError,
+    onSurface: MaterialDynamicColors.onSurface,
+    onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+    outline: MaterialDynamicColors.outline,
   };
+  const role = (name: keyof typeof roles): number => roles[name].getArgb(scheme);
   const vars: Record<string, string> = {};
   const ionColor = (ionName: string, base: number, contrast: number): void => {
     vars[`--ion-color-${ionName}`] = hexFromArgb(base);

@@ -10,7 +10,6 @@ export function useScreenState<W, S extends State<W>>(create: () => S, widget: W
   ref.current ??= create();
   const state = ref.current;
   // Refreshed on every render so that `t` reads the language at the moment of the call.
-  // eslint-disable-next-line react-hooks/immutability -- inputs are pushed into the state object by design
   state.widget = widget;
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
@@ -18,4 +17,9 @@ export function useScreenState<W, S extends State<W>>(create: () => S, widget: W
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** Redraws the calling view on every change of a state object owned elsewhere. */
+export function useStateVersion<W>(state: State<W>): number {
+  return useSyncExternalStore(state.subscribe, state.getVersion);
 }

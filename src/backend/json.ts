@@ -8,7 +8,12 @@ export function isJsonObject(value: Json | undefined): value is JsonMap {
 export function copyMap(source: JsonMap): JsonMap {
   const copy: JsonMap = {};
   for (const key of Object.keys(source)) {
-    Object.defineProperty(copy, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(copy, key, {
+      value: source[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }

@@ -16,7 +16,11 @@ const PATIENT: JsonMap = {
 };
 
 function activation(settings: JsonMap | undefined = {}, extra: JsonMap = {}): FakeAnswer {
-  const body: JsonMap = { complex_name: 'مجمع كورفان الطبي', complex_name_en: 'Corvane Medical Complex', ...extra };
+  const body: JsonMap = {
+    complex_name: 'مجمع كورفان الطبي',
+    complex_name_en: 'Corvane Medical Complex',
+    ...extra,
+  };
   if (settings !== undefined) body['settings'] = settings;
   return { status: 200, body };
 }
@@ -137,8 +141,8 @@ describe('activate', () => {
 
   it.each<[string, JsonMap, JsonMap]>([
     ['absent', { complex_name: 'A' }, {}],
-    ['a list', { complex_name: 'A', settings: [] as unknown as JsonMap }, {}],
-    ['a text', { complex_name: 'A', settings: 'x' as unknown as JsonMap }, {}],
+    ['a list', { complex_name: 'A', settings: [] }, {}],
+    ['a text', { complex_name: 'A', settings: 'x' }, {}],
   ])('takes an empty settings map when settings are %s', async (_name, body, settings) => {
     const { state, backend } = harness();
     backend.on('activate', () => ({ status: 200, body }));
@@ -357,7 +361,11 @@ describe('lookup', () => {
     expect(device).toMatch(/^[0-9a-f]{64}$/);
     expect(storedAtCall).toBe(device);
     const login = h.backend.callsTo('login')[0];
-    expect(login?.payload).toEqual({ code: COMPLEX, path: 'login', body: { id: ID, device, activation: CODE } });
+    expect(login?.payload).toEqual({
+      code: COMPLEX,
+      path: 'login',
+      body: { id: ID, device, activation: CODE },
+    });
     expect(login?.headers).not.toHaveProperty('authorization');
     expect(h.state.patient).toEqual(PATIENT);
     expect(h.state.token).toBe('tok-1');
@@ -434,9 +442,21 @@ describe('lookup', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['429', { status: 429, body: { error: 'slow down' } }, 'Exception: Try later'],
-    ['403', { status: 403, body: { error: 'no' } }, 'Exception: Sign-in failed. Check device enrollment or request a new code'],
-    ['500', { status: 500, body: {} }, 'Exception: Sign-in failed. Check device enrollment or request a new code'],
-    ['no token', { status: 200, body: { patient: { success: true, data: [PATIENT] } } }, 'Exception: SESSION'],
+    [
+      '403',
+      { status: 403, body: { error: 'no' } },
+      'Exception: Sign-in failed. Check device enrollment or request a new code',
+    ],
+    [
+      '500',
+      { status: 500, body: {} },
+      'Exception: Sign-in failed. Check device enrollment or request a new code',
+    ],
+    [
+      'no token',
+      { status: 200, body: { patient: { success: true, data: [PATIENT] } } },
+      'Exception: SESSION',
+    ],
     ['an empty token', { status: 200, body: { token: '', patient: {} } }, 'Exception: SESSION'],
   ])('fails on %s and keeps the identifier and the typed code', async (_name, answer, message) => {
     h.backend.on('login', () => answer);
@@ -457,8 +477,16 @@ describe('lookup', () => {
     ['success false', { success: false, data: [PATIENT] }, 'Exception: No unique matching patient'],
     ['data not a list', { success: true, data: PATIENT }, 'Exception: No unique matching patient'],
     ['no file number', { success: true, data: [{ PAT_ID: ID }] }, 'Exception: GETPAT: record mismatch'],
-    ['a null file number', { success: true, data: [{ PAT_NO: null, PAT_ID: ID }] }, 'Exception: GETPAT: record mismatch'],
-    ['another ID', { success: true, data: [{ PAT_NO: 1, PAT_ID: '1234567891' }] }, 'Exception: GETPAT: record mismatch'],
+    [
+      'a null file number',
+      { success: true, data: [{ PAT_NO: null, PAT_ID: ID }] },
+      'Exception: GETPAT: record mismatch',
+    ],
+    [
+      'another ID',
+      { success: true, data: [{ PAT_NO: 1, PAT_ID: '1234567891' }] },
+      'Exception: GETPAT: record mismatch',
+    ],
     ['no ID', { success: true, data: [{ PAT_NO: 1 }] }, 'Exception: GETPAT: record mismatch'],
   ])('keeps the token but refuses %s', async (_name, patient, message) => {
     h.backend.on('login', () => ({ status: 200, body: { token: 'tok-9', patient } }));
@@ -518,7 +546,14 @@ describe('lookup', () => {
     h.backend.on('activate', () => hold.promise);
     h.state.nationalIdField = ID;
     const running = h.state.lookup();
-    expect(h.state).toMatchObject({ busy: true, message: '', patient: null, counts: {}, countsLoading: false, token: 'old' });
+    expect(h.state).toMatchObject({
+      busy: true,
+      message: '',
+      patient: null,
+      counts: {},
+      countsLoading: false,
+      token: 'old',
+    });
     expect(h.state.generation).toBe(generation + 1);
     hold.resolve(activation());
     await running;

@@ -92,6 +92,10 @@ export class _PilotState extends State<PilotWidget> {
     return this.complexCode === '' ? 'noComplex' : 'signIn';
   }
 
+  get arabic(): boolean {
+    return this.widget.arabic;
+  }
+
   get displayComplex(): string {
     if (this.complexName === '') return DEFAULT_COMPLEX_TITLE;
     if (!this.widget.arabic && this.complexNameEn !== '') return this.complexNameEn;
@@ -162,13 +166,13 @@ export class _PilotState extends State<PilotWidget> {
   // ---- Complex activation and settings -----------------------------------------------------
 
   async restore(): Promise<void> {
-    let storeFailure: unknown = null;
+    let storeFailure: Error | null = null;
     try {
       for (const key of LEGACY_KEYS) await this.store.remove(key);
       const stored = await this.store.get(COMPLEX_CODE_KEY);
       if (this.mounted) this.setState(() => (this.complexCodeField = stored ?? ''));
     } catch (error) {
-      storeFailure = error;
+      storeFailure = error instanceof Error ? error : new Error('store failure');
     }
     if (this.mounted) {
       this.setState(() => (this.ready = true));

@@ -14,11 +14,20 @@ const SERVICE_SWITCHES: Readonly<Record<string, string>> = {
 };
 
 /** The record services, in the order counts are fetched. */
-export const RECORD_SERVICES = ['getrad', 'getlabl', 'getlabf', 'getreq', 'getmedrep', 'getsicklrep'] as const;
+export const RECORD_SERVICES = [
+  'getrad',
+  'getlabl',
+  'getlabf',
+  'getreq',
+  'getmedrep',
+  'getsicklrep',
+] as const;
 export type RecordService = (typeof RECORD_SERVICES)[number];
 
 export function feature(serviceKey: string): string {
-  return Object.hasOwn(SERVICE_SWITCHES, serviceKey) ? (SERVICE_SWITCHES[serviceKey] ?? serviceKey) : serviceKey;
+  return Object.hasOwn(SERVICE_SWITCHES, serviceKey)
+    ? (SERVICE_SWITCHES[serviceKey] ?? serviceKey)
+    : serviceKey;
 }
 
 /** Off only for the boolean false: a missing key, null or the text "false" leave it on. */

@@ -13,7 +13,7 @@ import type { JSX } from 'react';
 import { Icon } from '../app/Icon';
 import * as symbols from '../app/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
-import { useScreenState } from '../app/useScreenState';
+import { useScreenState, useStateVersion } from '../app/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
@@ -26,10 +26,16 @@ export interface PilotProps {
 }
 
 export function Pilot({ arabic, onToggleLanguage, deps }: PilotProps): JSX.Element {
-  const state = useScreenState(
-    () => new _PilotState({ arabic, onToggleLanguage }, deps),
-    { arabic, onToggleLanguage },
-  );
+  const state = useScreenState(() => new _PilotState({ arabic, onToggleLanguage }, deps), {
+    arabic,
+    onToggleLanguage,
+  });
+  return <PilotView state={state} />;
+}
+
+/** The home screen drawn from its state; it redraws on every change of the state. */
+export function PilotView({ state }: { readonly state: _PilotState }): JSX.Element {
+  useStateVersion(state);
   return (
     <IonPage className="pilot">
       <IonHeader>
@@ -132,7 +138,12 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
         <>
           <DashboardPlace />
           <InsuranceCardPlace />
-          <IonButton expand="block" fill="outline" className="pilot-new-lookup" onClick={() => state.newLookup()}>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="pilot-new-lookup"
+            onClick={() => state.newLookup()}
+          >
             {t('استعلام جديد', 'New lookup')}
           </IonButton>
         </>
@@ -196,7 +207,7 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
         type="password"
         inputmode="text"
         autocomplete="off"
-        autocorrect="off"
+        autocorrect={false}
         autocapitalize="off"
         spellcheck={false}
         value={state.activationCodeField}

@@ -35,6 +35,11 @@ export class StoreError extends Error {
     this.name = 'StoreError';
     this.code = code;
   }
+  override toString(): string {
+    return this.message === this.code
+      ? `${this.name}: ${this.code}`
+      : `${this.name} (${this.code}): ${this.message}`;
+  }
 }
 
 export function isStoreError(error: unknown): error is StoreError {

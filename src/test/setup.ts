@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
 // jsdom has no matchMedia; Ionic asks for it at start.
@@ -20,3 +22,6 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md' });
+
+// Without vitest globals Testing Library cannot register its own clean-up.
+afterEach(() => cleanup());

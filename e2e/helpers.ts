@@ -1,0 +1,47 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const SCREENSHOTS = 'screenshots';
+
+/** Back to the demo world as it starts: codes unspent, devices unbound, no faults. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__sandbox/control', { data: { action: 'reset' } });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png`, fullPage: true });
+}
+
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+}
+
+/** Types the complex code into the activation card and waits for the sign-in form. */
+export async function activateComplex(page: Page, code: string, arabic = true): Promise<void> {
+  const field = page.getByLabel(arabic ? 'كود المجمع' : 'Complex code');
+  await field.fill(code);
+  await page.getByRole('button', { name: arabic ? 'اتصال بالمجمع' : 'Activate complex' }).click();
+  await expect(page.getByText(arabic ? 'استعلام ملف المريض' : 'Patient lookup')).toBeVisible();
+}
+
+export async function signIn(
+  page: Page,
+  nationalId: string,
+  activationCode?: string,
+  arabic = true,
+): Promise<void> {
+  await page.getByLabel(arabic ? 'رقم الهوية أو الإقامة' : 'National ID / Iqama').fill(nationalId);
+  if (activationCode !== undefined) {
+    await page
+      .getByLabel(arabic ? 'رمز اعتماد الجهاز (أول مرة فقط)' : 'Device activation code (first time only)')
+      .fill(activationCode);
+  }
+  await page.getByRole('button', { name: arabic ? 'عرض الملف' : 'View file' }).click();
+}
+
+export function messageLine(page: Page): ReturnType<Page['getByRole']> {
+  return page.getByRole('alert');
+}
