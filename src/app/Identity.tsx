@@ -1,0 +1,245 @@
+// The shared decorative language: service banners, card frames, icon badges and the wave.
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type JSX,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { argbToCss, towardAccent } from './colors';
+import { Icon } from './Icon';
+import { MedicalWave, serviceAccent, serviceSymbol } from './identity';
+import type { MedicalSymbol } from './symbols';
+import './identity.css';
+
+const TITLE_COLOR = 0xff202b39;
+const WHITE = 0xffffffff;
+
+// Every x of the wave is a fraction of the width, so a nominal width stretched across the box
+// draws the same wave until the real width is known (and where it never is, as in jsdom).
+const NOMINAL_WIDTH = 100;
+
+function useOwnWidth(ref: RefObject<Element | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export interface WavePaintProps {
+  readonly wave: MedicalWave;
+  /** Height in CSS pixels; the width is the box's own. */
+  readonly height: number;
+  readonly className?: string;
+}
+
+function WavePaintView({ wave, height, className }: WavePaintProps): JSX.Element {
+  const ref = useRef<SVGSVGElement>(null);
+  const width = useOwnWidth(ref) ?? NOMINAL_WIDTH;
+  const gradient = `mi-wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const layers = wave.layers(width, height);
+  return (
+    <svg
+      ref={ref}
+      className={className ? `mi-wave ${className}` : 'mi-wave'}
+      width="100%"
+      height={height}
+      viewBox={layers.length > 0 ? `0 0 ${width} ${height}` : undefined}
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <defs>
+        {layers.map((layer, i) => (
+          <linearGradient
+            key={i}
+            id={`${gradient}-${i}`}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={0}
+            x2={width}
+            y2={0}
+          >
+            <stop offset={0} stopColor={layer.from} />
+            <stop offset={1} stopColor={layer.to} />
+          </linearGradient>
+        ))}
+      </defs>
+      {layers.map((layer, i) => (
+        <path key={i} d={layer.d} fill={`url(#${gradient}-${i})`} />
+      ))}
+    </svg>
+  );
+}
+
+/** Draws `wave` across its box, left to right in both reading directions. */
+export const WavePaint = memo(
+  WavePaintView,
+  (previous, next) =>
+    previous.height === next.height &&
+    previous.className === next.className &&
+    !next.wave.shouldRepaint(previous.wave),
+);
+
+export interface MedicalShellProps {
+  readonly accent: number;
+  readonly symbol: MedicalSymbol;
+  /** Leaves room under the card for the one that follows it. */
+  readonly insurance?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The card frame of the home screen: gradient, corner circle and symbol, wave, white rim. */
+export function MedicalShell({
+  accent,
+  symbol,
+  insurance = false,
+  children,
+}: MedicalShellProps): JSX.Element {
+  return (
+    <div
+      className="mi-shell"
+      style={{
+        boxShadow: `0 7px 16px ${argbToCss(accent, 42)}`,
+        marginBottom: insurance ? 16 : 0,
+      }}
+    >
+      <div
+        className="mi-shell-clip"
+        style={{
+          background: `linear-gradient(to bottom left, ${argbToCss(WHITE)}, ${argbToCss(towardAccent(accent, 0.09))})`,
+        }}
+      >
+        <div
+          className="mi-shell-circle"
+          style={{
+            background: `linear-gradient(to right, ${argbToCss(accent, 40)}, ${argbToCss(accent, 4)})`,
+          }}
+        />
+        <Icon className="mi-shell-symbol" symbol={symbol} size={82} color={argbToCss(accent, 45)} />
+        <WavePaint className="mi-shell-wave" wave={new MedicalWave(accent, false)} height={30} />
+        <div className="mi-shell-content">{children}</div>
+      </div>
+      <div className="mi-shell-rim" aria-hidden="true" />
+    </div>
+  );
+}
+
+export interface MedicalIconProps {
+  readonly symbol: MedicalSymbol;
+  readonly color: number;
+  /** A white-rimmed circle with a solid fill and a shadow, instead of a pale rounded square. */
+  readonly prominent?: boolean;
+  readonly size?: number;
+}
+
+/** A square badge holding a symbol at 0.53 of its size. */
+export function MedicalIcon({ symbol, color, prominent = false, size = 38 }: MedicalIconProps): JSX.Element {
+  const style = prominent
+    ? {
+        borderRadius: size / 2,
+        background: `linear-gradient(to right, ${argbToCss(color, 190)}, ${argbToCss(color)})`,
+        border: `3px solid ${argbToCss(WHITE)}`,
+        boxShadow: `0 3px 8px ${argbToCss(color, 65)}`,
+      }
+    : {
+        borderRadius: 12,
+        background: `linear-gradient(to right, ${argbToCss(color, 35)}, ${argbToCss(color, 65)})`,
+      };
+  return (
+    <div className="mi-icon" style={{ width: size, height: size, ...style }}>
+      <Icon symbol={symbol} size={size * 0.53} color={argbToCss(prominent ? WHITE : color)} />
+    </div>
+  );
+}
+
+export interface MedicalSeparatorProps {
+  readonly color: number;
+}
+
+/** A 25-pixel wave band between the sections of a card. */
+export function MedicalSeparator({ color }: MedicalSeparatorProps): JSX.Element {
+  return <WavePaint className="mi-separator" wave={new MedicalWave(color, true)} height={25} />;
+}
+
+export interface ServiceBannerProps {
+  readonly title: string;
+  /** Empty for no subtitle line. */
+  readonly subtitle: string;
+  readonly serviceKey: string;
+}
+
+/** The head of a service screen, in the service's accent and symbol. */
+export function ServiceBanner({ title, subtitle, serviceKey }: ServiceBannerProps): JSX.Element {
+  const accent = serviceAccent(serviceKey);
+  const symbol = serviceSymbol(serviceKey);
+  return (
+    <div
+      className="mi-banner"
+      style={{
+        background: `linear-gradient(to right, ${argbToCss(WHITE)}, ${argbToCss(towardAccent(accent, 0.14))})`,
+      }}
+    >
+      <Icon className="mi-banner-symbol" symbol={symbol} size={120} color={argbToCss(accent, 22)} />
+      <WavePaint className="mi-banner-wave" wave={new MedicalWave(accent, false)} height={22} />
+      <div className="mi-banner-content">
+        <div
+          className="mi-banner-badge"
+          style={{ background: `linear-gradient(to right, ${argbToCss(accent, 190)}, ${argbToCss(accent)})` }}
+        >
+          <Icon symbol={symbol} size={26} color={argbToCss(WHITE)} />
+        </div>
+        <div className="mi-banner-texts">
+          <h2 className="mi-banner-title" style={{ color: argbToCss(TITLE_COLOR) }}>
+            {title}
+          </h2>
+          {subtitle !== '' && (
+            <p className="mi-banner-subtitle" style={{ color: argbToCss(accent) }}>
+              {subtitle}
+            </p>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function serviceBanner(title: string, subtitle: string, key: string): JSX.Element {
+  return <ServiceBanner title={title} subtitle={subtitle} serviceKey={key} />;
+}
+
+export function medicalShell(
+  accent: number,
+  symbol: MedicalSymbol,
+  children: ReactNode,
+  { insurance = false }: { readonly insurance?: boolean } = {},
+): JSX.Element {
+  return (
+    <MedicalShell accent={accent} symbol={symbol} insurance={insurance}>
+      {children}
+    </MedicalShell>
+  );
+}
+
+export function medicalIcon(
+  symbol: MedicalSymbol,
+  color: number,
+  { prominent = false, size = 38 }: { readonly prominent?: boolean; readonly size?: number } = {},
+): JSX.Element {
+  return <MedicalIcon symbol={symbol} color={color} prominent={prominent} size={size} />;
+}
+
+export function medicalSeparator(color: number): JSX.Element {
+  return <MedicalSeparator color={color} />;
+}

@@ -1,0 +1,133 @@
+import type { CSSProperties, JSX } from 'react';
+import { argbToCss, towardAccent } from '../app/colors';
+import { Icon } from '../app/Icon';
+import { MedicalIcon, MedicalSeparator, MedicalShell } from '../app/Identity';
+import type { MedicalSymbol } from '../app/symbols';
+import {
+  AVATAR_SYMBOL,
+  COMPLEX_SYMBOL,
+  PATIENT_CARD_ACCENT,
+  PATIENT_CARD_SYMBOL,
+  patientCard,
+  type PatientCardSource,
+  type PatientFactView,
+  type PatientFormCard,
+} from './patientCard';
+import './patientCard.css';
+
+// Accent-derived colours, shared by the rules of patientCard.css.
+const CARD_COLORS = {
+  '--pc-accent': argbToCss(PATIENT_CARD_ACCENT),
+  '--pc-pale': argbToCss(towardAccent(PATIENT_CARD_ACCENT, 0.13)),
+  '--pc-divider': argbToCss(PATIENT_CARD_ACCENT, 40),
+} as CSSProperties;
+
+export interface PatientFactProps {
+  readonly symbol: MedicalSymbol;
+  readonly label: string;
+  readonly value: string | null;
+  readonly ltr?: boolean;
+}
+
+/** One identity fact: symbol, label and value; nothing at all when there is no value. */
+export function PatientFact({ symbol, label, value, ltr = false }: PatientFactProps): JSX.Element | null {
+  if (value === null) return null;
+  return (
+    <div className="pc-fact">
+      <div className="pc-fact-symbol">
+        <Icon symbol={symbol} size={18} color={argbToCss(PATIENT_CARD_ACCENT)} />
+      </div>
+      <div className="pc-fact-texts">
+        <div className="pc-fact-label">{label}</div>
+        <div className="pc-fact-value">
+          {ltr ? (
+            <span className="pc-isolate" dir="ltr">
+              {value}
+            </span>
+          ) : (
+            value
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Fact({ fact }: { readonly fact: PatientFactView }): JSX.Element | null {
+  return <PatientFact symbol={fact.symbol} label={fact.label} value={fact.value} ltr={fact.ltr} />;
+}
+
+// One markup for both arrangements: the facts frame is a size container, and its width alone
+// decides between one column and pair rows (patientCard.css).
+function Facts({ facts }: { readonly facts: PatientFormCard['facts'] }): JSX.Element {
+  const [birth, mobile, nationality, gender, id] = facts;
+  const pair = (start: PatientFactView, end: PatientFactView): JSX.Element => (
+    <div className="pc-pair">
+      <div className="pc-half">
+        <Fact fact={start} />
+      </div>
+      <div className="pc-vdivider" aria-hidden="true" />
+      <div className="pc-half">
+        <Fact fact={end} />
+      </div>
+    </div>
+  );
+  return (
+    <div className="pc-facts-frame">
+      <div className="pc-facts">
+        {pair(birth, mobile)}
+        <div className="pc-hdivider" aria-hidden="true" />
+        {pair(nationality, gender)}
+        <div className="pc-hdivider" aria-hidden="true" />
+        <div className="pc-full">
+          <Fact fact={id} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PatientForm({ card }: { readonly card: PatientFormCard }): JSX.Element {
+  return (
+    <>
+      <div className="pc-identity">
+        <MedicalIcon symbol={AVATAR_SYMBOL} color={PATIENT_CARD_ACCENT} prominent size={62} />
+        <div className="pc-names">
+          <div className="pc-name">{card.name}</div>
+          {card.secondName && (
+            <div className="pc-second-name">
+              <span className="pc-isolate" dir={card.secondName.dir}>
+                {card.secondName.text}
+              </span>
+            </div>
+          )}
+          <div className="pc-file-number">{card.fileNumber}</div>
+        </div>
+      </div>
+      <div className="pc-separator">
+        <MedicalSeparator color={PATIENT_CARD_ACCENT} />
+      </div>
+      <Facts facts={card.facts} />
+    </>
+  );
+}
+
+/** The first card of the home screen: the complex, then a welcome or the patient's file. */
+export function PatientCard({ source }: { readonly source: PatientCardSource }): JSX.Element {
+  const card = patientCard(source);
+  return (
+    <MedicalShell accent={PATIENT_CARD_ACCENT} symbol={PATIENT_CARD_SYMBOL}>
+      <div className="pc-card" style={CARD_COLORS} data-form={card.form}>
+        <div className="pc-complex">
+          <MedicalIcon symbol={COMPLEX_SYMBOL} color={PATIENT_CARD_ACCENT} />
+          <div className="pc-complex-name">{card.complex}</div>
+        </div>
+        {card.form === 'welcome' ? (
+          <div className="pc-welcome">{card.greeting}</div>
+        ) : (
+          <PatientForm card={card} />
+        )}
+      </div>
+    </MedicalShell>
+  );
+}
