@@ -16,7 +16,7 @@ export const ENDPOINT_PATH = '/functions/v1/corvane-patient';
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   backendUrl: 'http://127.0.0.1:8787',
   backendKey: 'sb_publishable_sandbox_corvane_local_dev_key_0',
-  websiteUrl: 'https://quillon.example',
+  websiteUrl: 'https://quillon.example/',
 };
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,0 +1,54 @@
+// The one exchange with the backend: a JSON object posted to the endpoint, its answer decoded.
+// Nothing is retried and no status is interpreted; the callers decide what an answer means.
+
+import { ENDPOINT_PATH } from '../platform/buildSettings';
+import type { BuildSettings } from '../platform/buildSettings';
+import type { JsonMap, Transport } from '../platform/types';
+import { copyMap } from './json';
+
+export interface CallResult {
+  /** The answer when it is a JSON object, otherwise an empty map. */
+  readonly data: JsonMap;
+  readonly status: number;
+}
+
+export interface Endpoint {
+  readonly url: string;
+  /** The backend's public API key. */
+  readonly key: string;
+}
+
+export function endpointUrl(settings: Pick<BuildSettings, 'backendUrl'>): string {
+  return settings.backendUrl.replace(/\/+$/, '') + ENDPOINT_PATH;
+}
+
+/** The request of every operation but activation; members go on the wire in this order. */
+export function envelope(code: string, path: string, body: JsonMap): JsonMap {
+  return { code, path, body };
+}
+
+/**
+ * Posts `payload` and returns the decoded answer with its status. Fails with the transport's own
+ * failure (connection, time-out, malformed UTF-8) or, for a body that is not JSON (an empty body
+ * and an HTML page included), with the JSON parser's; such an answer's status is never seen.
+ */
+export async function cloudPost(
+  transport: Transport,
+  endpoint: Endpoint,
+  payload: JsonMap,
+  auth?: string,
+): Promise<CallResult> {
+  const headers: Record<string, string> = {
+    apikey: endpoint.key,
+    'content-type': 'application/json; charset=utf-8',
+  };
+  // An empty Authorization header is still a header: without a token there is none at all.
+  if (auth) headers['authorization'] = auth;
+  const answer = await transport.post(endpoint.url, headers, JSON.stringify(payload));
+  const parsed: unknown = JSON.parse(answer.text);
+  return { data: isPlainObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
+}
+
+function isPlainObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
