@@ -100,7 +100,9 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       {state.announcement !== '' && (
         <div className="pilot-row pilot-announcement">
           <Icon symbol={symbols.megaphone} size={22} color="currentColor" />
-          <span className="pilot-row-text">{state.announcement}</span>
+          <span className="pilot-row-text" dir="auto">
+            {state.announcement}
+          </span>
         </div>
       )}
       {state.maintenance && (
