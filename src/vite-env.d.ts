@@ -1,3 +1,7 @@
 /// <reference types="vite/client" />
+import type { BuildSettings } from './platform/buildSettings';
 
-declare const __BUILD_SETTINGS__: import('./platform/buildSettings').BuildSettings;
+declare global {
+  /** The validated build settings, put in by the build. */
+  const __BUILD_SETTINGS__: BuildSettings;
+}

@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED } from './data/demo';
+import { createSandbox } from './handler';
+import {
+  dataOf,
+  listOf,
+  newDevice,
+  objectOf,
+  reply,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from './test/client';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.control({ action: 'reset' });
+});
+
+const activate = () => server.post({ code: '1001', path: 'activate' });
+const fault = (fields: Readonly<Record<string, unknown>>) => server.control({ action: 'fault', ...fields });
+
+describe('the control outside test mode', () => {
+  let plain: TestServer;
+
+  beforeAll(async () => {
+    plain = await startTestServer({ testMode: false });
+  });
+
+  afterAll(async () => {
+    await plain.close();
+  });
+
+  it('does not exist: it answers exactly like an unknown path', async () => {
+    const asControl = await plain.control({ action: 'reset' });
+    const unknown = await reply(await fetch(`${plain.url}__sandbox/other`, { method: 'POST', body: '{}' }));
+    expect(asControl.status).toBe(404);
+    expect(asControl.text).toBe(unknown.text);
+    expect(asControl.headers.get('content-type')).toBe(unknown.headers.get('content-type'));
+  });
+
+  it('cannot arm a fault', async () => {
+    await plain.control({ action: 'fault', operation: 'activate', kind: 'html500' });
+    expect((await plain.post({ code: '1001', path: 'activate' })).status).toBe(200);
+  });
+});
+
+describe('the control in test mode', () => {
+  it.each([
+    ['an IPv4 address', '192.0.2.10'],
+    ['an IPv6 address', '2001:db8::1'],
+    ['a mapped IPv4 address', '::ffff:10.1.2.3'],
+  ])('is hidden from a client at %s', async (_case, remoteAddress) => {
+    const sandbox = createSandbox({ key: DEFAULT_SANDBOX_KEY, testMode: true, tokenLifeMs: 1000 });
+    const request = (path: string) =>
+      new Request(`http://sandbox.test${path}`, {
+        method: 'POST',
+        body: JSON.stringify({ action: 'reset' }),
+      });
+    const control = await reply(await sandbox.handle(request('/__sandbox/control'), { remoteAddress }));
+    const unknown = await reply(await sandbox.handle(request('/__sandbox/other'), { remoteAddress }));
+    expect(control.status).toBe(404);
+    expect(control.text).toBe(unknown.text);
+    const loopback = await sandbox.handle(request('/__sandbox/control'), {
+      remoteAddress: '::ffff:127.0.0.1',
+    });
+    expect(loopback.status).toBe(200);
+  });
+
+  it.each([
+    ['no action', {}],
+    ['an unknown action', { action: 'explode' }],
+    ['a fault of an unknown kind', { action: 'fault', operation: 'login', kind: 'fire' }],
+    ['a fault of an unknown operation', { action: 'fault', operation: '/patients/getall', kind: 'empty' }],
+    ['a foreign record on activation', { action: 'fault', operation: 'activate', kind: 'foreignRecord' }],
+    ['a count of 0', { action: 'fault', operation: 'login', kind: 'empty', count: 0 }],
+    ['a token life of 0', { action: 'tokenLife', ms: 0 }],
+    ['a code without an ID', { action: 'issueCode', code: '1001' }],
+  ])('refuses %s with 400', async (_case, action) => {
+    const answer = await server.control(action);
+    expect(answer.status).toBe(400);
+    expect(objectOf(answer.json).error).toEqual(expect.any(String));
+  });
+
+  it('issues fresh one-time codes for a patient of the complex, and none for a stranger', async () => {
+    const issued = objectOf(
+      (await server.control({ action: 'issueCode', code: '1001', id: DEMO_CASH.nationalId })).json,
+    );
+    expect(issued.activation).toMatch(/^[0-9a-f]{32}$/);
+    const login = (device: string) =>
+      server.call('1001', 'login', { id: DEMO_CASH.nationalId, device, activation: issued.activation });
+    expect((await login(newDevice())).status).toBe(200);
+    expect((await login(newDevice())).status).toBe(403);
+    const stranger = await server.control({ action: 'issueCode', code: '2002', id: DEMO_CASH.nationalId });
+    expect(stranger.status).toBe(404);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    ['html500', 500, 'text/html', (text: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
+    [
+      'malformed',
+      200,
+      'application/json',
+      (text: string) => expect(() => JSON.parse(text) as unknown).toThrow(),
+    ],
+    ['empty', 200, 'application/json', (text: string) => expect(text).toBe('')],
+    ['array', 200, 'application/json', (text: string) => expect(JSON.parse(text)).toEqual([])],
+    [
+      'status429',
+      429,
+      'application/json',
+      (text: string) => expect(JSON.parse(text)).toHaveProperty('error'),
+    ],
+  ])('%s answers %i with %s once, then the call works again', async (kind, status, type, check) => {
+    await fault({ operation: 'activate', kind });
+    const broken = await activate();
+    expect(broken.status).toBe(status);
+    expect(broken.headers.get('content-type')).toContain(type);
+    expect(broken.headers.get('access-control-allow-origin')).toBe('*');
+    check(broken.text);
+    expect((await activate()).status).toBe(200);
+  });
+
+  it('redirect answers 301 with a Location and a JSON body, and nothing follows it', async () => {
+    await fault({ operation: 'activate', kind: 'redirect' });
+    const moved = await activate();
+    expect(moved.status).toBe(301);
+    expect(moved.headers.get('location')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(objectOf(moved.json).error).toEqual(expect.any(String));
+  });
+
+  it('slow delays the answer head, then answers normally', async () => {
+    await fault({ operation: 'activate', kind: 'slow', delayMs: 150 });
+    const started = performance.now();
+    const answer = await activate();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(objectOf(answer.json).complex_name).toEqual(expect.any(String));
+  });
+
+  it('lasts for count calls of its operation only', async () => {
+    await fault({ operation: 'activate', kind: 'status429', count: 2 });
+    const login = await server.call('1001', 'login', { id: DEMO_INSURED.nationalId, device: newDevice() });
+    expect(login.status).toBe(403);
+    expect((await activate()).status).toBe(429);
+    expect((await activate()).status).toBe(429);
+    expect((await activate()).status).toBe(200);
+  });
+
+  it('hits any operation with "*"', async () => {
+    await fault({ operation: '*', kind: 'html500', count: 2 });
+    expect((await activate()).status).toBe(500);
+    expect(
+      (await server.call('1001', 'login', { id: DEMO_INSURED.nationalId, device: newDevice() })).status,
+    ).toBe(500);
+    expect((await activate()).status).toBe(200);
+  });
+
+  it('are all cleared by reset and by clearFaults', async () => {
+    await fault({ operation: 'activate', kind: 'empty', count: 5 });
+    await server.control({ action: 'clearFaults' });
+    expect((await activate()).status).toBe(200);
+    await fault({ operation: 'activate', kind: 'empty', count: 5 });
+    await server.control({ action: 'reset' });
+    expect((await activate()).status).toBe(200);
+  });
+
+  it('foreignRecord puts another patient into the login answer', async () => {
+    await fault({ operation: 'login', kind: 'foreignRecord' });
+    const { patient } = await signIn(server, '1001', DEMO_INSURED);
+    expect(patient.PAT_ID).toBe(DEMO_CASH.record.PAT_ID);
+  });
+
+  it.each(['getreq', 'getrad', 'getmedrep', 'getsicklrep'])(
+    'foreignRecord adds a record of another patient to /patients/%s',
+    async (service) => {
+      const { auth } = await signIn(server, '1001', DEMO_INSURED);
+      await fault({ operation: `/patients/${service}`, kind: 'foreignRecord' });
+      const body = service === 'getrad' ? { id: DEMO_INSURED.nationalId } : { patno: '100245' };
+      const rows = dataOf(await server.call('1001', `/patients/${service}`, body, { auth }));
+      const foreign = rows.at(-1) ?? {};
+      const numbers = ['PAT_NO', 'PATNO', 'PAT_FILE_NO', 'PATIENTNO', 'PAT_ID'].map((key) => foreign[key]);
+      expect(
+        numbers.some((value) => value === DEMO_CASH.record.PAT_NO || value === DEMO_CASH.record.PAT_ID),
+      ).toBe(true);
+      expect(numbers.some((value) => value === DEMO_INSURED.record.PAT_NO)).toBe(false);
+      if (service === 'getmedrep' || service === 'getsicklrep')
+        expect(foreign.PATIENTNO).toBe(DEMO_CASH.record.PAT_NO);
+      const clean = dataOf(await server.call('1001', `/patients/${service}`, body, { auth }));
+      expect(clean).toHaveLength(rows.length - 1);
+    },
+  );
+
+  it('foreignRecord under "*" waits for a call that carries patient records', async () => {
+    const { auth } = await signIn(server, '1001', DEMO_INSURED);
+    await fault({ operation: '*', kind: 'foreignRecord' });
+    expect((await activate()).status).toBe(200);
+    const rows = dataOf(await server.call('1001', '/patients/getlabl', { patno: '100245' }, { auth }));
+    expect(rows.at(-1)?.PAT_FILE_NO).toBe(DEMO_CASH.record.PAT_NO);
+  });
+
+  it('with processed, carries the operation out and loses its answer', async () => {
+    const { auth } = await signIn(server, '1001', DEMO_INSURED);
+    const call = (path: string, body: Readonly<Record<string, unknown>>) =>
+      server.call('1001', `/booking/${path}`, body, { auth });
+    const before = dataOf(await call('getBookings', {})).length;
+    const slot = { clinic_code: 10, doctor: 1016, ddate: '2030-01-15' };
+    const free = dataOf(await call('getAvailableTimes', slot)).find((row) => row.AVAILABLE === true);
+    await fault({ operation: '/booking/saveBooking', kind: 'html500', processed: true });
+    const lost = await call('saveBooking', { ...slot, dtime: free?.DTIME, dkind: 1, dnote: '' });
+    expect(lost.status).toBe(500);
+    expect(listOf(objectOf((await call('getBookings', {})).json).data)).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,180 @@
+// Everything the sandbox remembers between calls. Held in memory only and rebuilt from the
+// fixtures at each start (and by the test control's "reset").
+
+import { createHash, randomBytes } from 'node:crypto';
+import { FIRST_NEW_BOOKING_CODE } from './data/clinics';
+import type { HisRecord } from './data/types';
+import type { Fault } from './faults';
+import type { World } from './world';
+
+export interface Session {
+  readonly complex: string;
+  readonly nationalId: string;
+  expiresAt: number;
+}
+
+interface ActivationCode {
+  readonly complex: string;
+  readonly nationalId: string;
+  spent: boolean;
+}
+
+interface Failures {
+  count: number;
+  readonly since: number;
+}
+
+export interface StoredBooking {
+  readonly nationalId: string;
+  readonly doctor: number;
+  readonly row: HisRecord;
+}
+
+export interface Throttle {
+  /** Failed sign-ins allowed per national ID and complex within one window. */
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** Tokens are kept only as hashes, so the state never holds one in the clear. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function patientKey(complex: string, nationalId: string): string {
+  return `${complex}|${nationalId}`;
+}
+
+export class SandboxState {
+  tokenLifeMs: number;
+  throttle: Throttle;
+  readonly faults: Fault[] = [];
+  private readonly codes = new Map<string, ActivationCode>();
+  private readonly devices = new Map<string, Set<string>>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly failures = new Map<string, Failures>();
+  private readonly bookingList: StoredBooking[];
+  private nextBookingCode = FIRST_NEW_BOOKING_CODE;
+
+  constructor(world: World, tokenLifeMs: number, throttle: Throttle) {
+    this.tokenLifeMs = tokenLifeMs;
+    this.throttle = throttle;
+    for (const entry of world.activationCodes) {
+      for (const code of entry.codes) {
+        this.codes.set(code, { complex: entry.complex, nationalId: entry.nationalId, spent: false });
+      }
+    }
+    this.bookingList = world.bookings.map((booking) => ({
+      nationalId: booking.nationalId,
+      doctor: booking.doctor,
+      row: booking.row,
+    }));
+  }
+
+  // Devices and one-time codes.
+
+  isBound(complex: string, nationalId: string, device: string): boolean {
+    return this.devices.get(patientKey(complex, nationalId))?.has(device) ?? false;
+  }
+
+  /** Spends a valid code of this patient at this complex and binds the device to him. */
+  enrol(complex: string, nationalId: string, device: string, activation: string): boolean {
+    const code = this.codes.get(activation);
+    if (!code || code.spent || code.complex !== complex || code.nationalId !== nationalId) return false;
+    code.spent = true;
+    const key = patientKey(complex, nationalId);
+    const bound = this.devices.get(key) ?? new Set<string>();
+    bound.add(device);
+    this.devices.set(key, bound);
+    return true;
+  }
+
+  issueCode(complex: string, nationalId: string): string {
+    const code = randomBytes(16).toString('hex');
+    this.codes.set(code, { complex, nationalId, spent: false });
+    return code;
+  }
+
+  // Sign-in throttling.
+
+  throttled(complex: string, nationalId: string, now: number): boolean {
+    const entry = this.failures.get(patientKey(complex, nationalId));
+    return (
+      entry !== undefined && now - entry.since < this.throttle.windowMs && entry.count >= this.throttle.max
+    );
+  }
+
+  /** Seconds until the current window ends, for Retry-After. */
+  retryAfter(complex: string, nationalId: string, now: number): number {
+    const entry = this.failures.get(patientKey(complex, nationalId));
+    if (!entry) return 0;
+    return Math.max(1, Math.ceil((entry.since + this.throttle.windowMs - now) / 1000));
+  }
+
+  recordFailure(complex: string, nationalId: string, now: number): void {
+    const key = patientKey(complex, nationalId);
+    const entry = this.failures.get(key);
+    if (!entry || now - entry.since >= this.throttle.windowMs) {
+      this.failures.set(key, { count: 1, since: now });
+    } else {
+      entry.count += 1;
+    }
+  }
+
+  clearFailures(complex: string, nationalId: string): void {
+    this.failures.delete(patientKey(complex, nationalId));
+  }
+
+  // Sessions.
+
+  openSession(complex: string, nationalId: string, now: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(tokenHash(token), { complex, nationalId, expiresAt: now + this.tokenLifeMs });
+    return token;
+  }
+
+  /** The live session of a token; an expired one is dropped on the way. */
+  session(token: string, now: number): Session | undefined {
+    const key = tokenHash(token);
+    const session = this.sessions.get(key);
+    if (!session) return undefined;
+    if (now >= session.expiresAt) {
+      this.sessions.delete(key);
+      return undefined;
+    }
+    return session;
+  }
+
+  expireSessions(): number {
+    const count = this.sessions.size;
+    for (const session of this.sessions.values()) session.expiresAt = 0;
+    return count;
+  }
+
+  // Bookings.
+
+  bookingsOf(nationalId: string): readonly HisRecord[] {
+    return this.bookingList
+      .filter((booking) => booking.nationalId === nationalId)
+      .map((booking) => booking.row);
+  }
+
+  /** Whether somebody holds this doctor's slot; cancelled bookings free it. */
+  slotHeld(doctor: number, day: string, time: string): boolean {
+    return this.bookingList.some(
+      (booking) =>
+        booking.doctor === doctor &&
+        booking.row.DDATE === day &&
+        booking.row.DTIME === time &&
+        booking.row.BOOKING_STATUS !== 'CANCELLED',
+    );
+  }
+
+  addBooking(nationalId: string, doctor: number, row: (code: number) => HisRecord): number {
+    const code = this.nextBookingCode;
+    this.nextBookingCode += 1;
+    // Newest first, as the hospital system lists them.
+    this.bookingList.unshift({ nationalId, doctor, row: row(code) });
+    return code;
+  }
+}
