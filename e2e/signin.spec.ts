@@ -9,6 +9,7 @@ import {
 import { activateComplex, messageLine, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 const RIYADH = demoComplex('1001');
+const JEDDAH = demoComplex('2002');
 
 /** A demo record's value as the card shows it. */
 function field(patient: DemoPatient, key: string): string {
@@ -16,109 +17,170 @@ function field(patient: DemoPatient, key: string): string {
   if (typeof value !== 'string' && typeof value !== 'number') throw new Error(`${key} is not shown as text`);
   return String(value);
 }
-const JEDDAH = demoComplex('2002');
-const insuredCode = (complex: string): string => {
-  const code = demoActivationCodes(complex, DEMO_INSURED.nationalId)[0];
+
+function demoCode(complex: string, patient: DemoPatient, index = 0): string {
+  const code = demoActivationCodes(complex, patient.nationalId)[index];
   if (!code) throw new Error(`no demo code for ${complex}`);
   return code;
-};
+}
+
+const LANGUAGES = [
+  {
+    lang: 'ar',
+    arabic: true,
+    newLookup: 'استعلام جديد',
+    lookupHeading: 'استعلام ملف المريض',
+    activationTitle: 'تفعيل المجمع',
+    complexCode: 'كود المجمع',
+    nationalId: 'رقم الهوية أو الإقامة',
+    activate: 'اتصال بالمجمع',
+    viewFile: 'عرض الملف',
+    refresh: 'تحديث الإعدادات',
+    maintenance: 'الخدمة تحت الصيانة',
+    changeComplex: 'تغيير المجمع',
+    welcome: 'أهلاً بك',
+    fileNumber: 'رقم الملف',
+    name: 'PAT_NAME_A',
+    complexName: (complex: typeof RIYADH) => complex?.complex_name ?? '',
+    enterComplexCode: 'أدخل كود المجمع',
+    needCode: 'Exception: أدخل رمز اعتماد الجهاز من الإدارة',
+    signInFailed: 'Exception: تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
+  },
+  {
+    lang: 'en',
+    arabic: false,
+    newLookup: 'New lookup',
+    lookupHeading: 'Patient lookup',
+    activationTitle: 'Complex activation',
+    complexCode: 'Complex code',
+    nationalId: 'National ID / Iqama',
+    activate: 'Activate complex',
+    viewFile: 'View file',
+    refresh: 'Refresh settings',
+    maintenance: 'Service under maintenance',
+    changeComplex: 'Change complex',
+    welcome: 'Welcome',
+    fileNumber: 'File number',
+    name: 'PAT_NAME_E',
+    complexName: (complex: typeof RIYADH) => complex?.complex_name_en ?? complex?.complex_name ?? '',
+    enterComplexCode: 'Enter complex code',
+    needCode: 'Exception: Enter device activation code from administrator',
+    signInFailed: 'Exception: Sign-in failed. Check device enrollment or request a new code',
+  },
+] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function signedInInsured(page: Page): Promise<void> {
-  await openFresh(page);
-  await activateComplex(page, '1001');
-  await signIn(page, DEMO_INSURED.nationalId, insuredCode('1001').toUpperCase());
-  await expect(page.getByRole('button', { name: 'استعلام جديد' })).toBeVisible();
+for (const L of LANGUAGES) {
+  test.describe(`in ${L.lang}`, () => {
+    /** A fresh start, switched to this language. */
+    async function start(page: Page): Promise<void> {
+      await openFresh(page);
+      if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', L.arabic ? 'rtl' : 'ltr');
+    }
+
+    async function signedInInsured(page: Page): Promise<void> {
+      await start(page);
+      await activateComplex(page, '1001', L.arabic);
+      await signIn(page, DEMO_INSURED.nationalId, demoCode('1001', DEMO_INSURED).toUpperCase(), L.arabic);
+      await expect(page.getByRole('button', { name: L.newLookup })).toBeVisible();
+    }
+
+    test('activation titles the screen; a reload activates the stored complex by itself', async ({
+      page,
+    }) => {
+      await start(page);
+      await activateComplex(page, '1001', L.arabic);
+      await expect(page.locator('ion-title')).toHaveText(L.complexName(RIYADH));
+      const announcement = RIYADH?.settings['announcement'];
+      if (typeof announcement !== 'string') throw new Error('the demo complex has an announcement');
+      await expect(page.getByText(announcement)).toBeVisible();
+      await expect(page.getByRole('button', { name: L.refresh })).toBeVisible();
+      await shot(page, `home-sign-in-riyadh-${L.lang}`);
+
+      await page.reload();
+      // Every launch opens in Arabic, with the stored complex already active.
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(page.locator('ion-title')).toHaveText(RIYADH?.complex_name ?? '');
+      await expect(page.getByText('استعلام ملف المريض')).toBeVisible();
+    });
+
+    test('a wrong and a 21-digit code are refused with their messages', async ({ page }) => {
+      await start(page);
+      await page.getByLabel(L.complexCode).fill('9999');
+      await page.getByRole('button', { name: L.activate }).click();
+      await expect(messageLine(page)).toHaveText('Exception: ACTIVATE HTTP 404');
+      await page.getByLabel(L.complexCode).fill('1'.repeat(21));
+      await page.getByRole('button', { name: L.activate }).click();
+      await expect(messageLine(page)).toHaveText(L.enterComplexCode);
+      await expect(page.getByLabel(L.complexCode)).toHaveValue('1'.repeat(21));
+      await shot(page, `home-activation-refused-${L.lang}`);
+    });
+
+    test('the first sign-in needs the activation code; the second does not', async ({ page }) => {
+      await start(page);
+      await activateComplex(page, '1001', L.arabic);
+      await signIn(page, DEMO_INSURED.nationalId, undefined, L.arabic);
+      await expect(messageLine(page)).toHaveText(L.needCode);
+
+      await signIn(page, DEMO_INSURED.nationalId, demoCode('1001', DEMO_INSURED).toUpperCase(), L.arabic);
+      await expect(page.getByText(field(DEMO_INSURED, L.name))).toBeVisible();
+      await expect(page.getByText(`${L.fileNumber}: ${field(DEMO_INSURED, 'PAT_NO')}`)).toBeVisible();
+      await expect(page.getByText('1985-03-14')).toBeVisible();
+
+      await page.getByRole('button', { name: L.newLookup }).click();
+      await expect(page.getByLabel(L.nationalId)).toHaveValue('');
+      await expect(page.getByText(L.welcome)).toBeVisible();
+      await signIn(page, DEMO_INSURED.nationalId, undefined, L.arabic);
+      await expect(page.getByRole('button', { name: L.newLookup })).toBeVisible();
+    });
+
+    test('a spent code on another device is refused', async ({ page, browser }) => {
+      await signedInInsured(page);
+      const other = await browser.newPage();
+      await openFresh(other);
+      if (!L.arabic) await other.getByRole('button', { name: 'EN' }).click();
+      await activateComplex(other, '1001', L.arabic);
+      await signIn(other, DEMO_INSURED.nationalId, demoCode('1001', DEMO_INSURED), L.arabic);
+      await expect(messageLine(other)).toHaveText(L.signInFailed);
+      await other.close();
+    });
+
+    test('the complex under maintenance refuses sign-in', async ({ page }) => {
+      await start(page);
+      await activateComplex(page, '2002', L.arabic);
+      await expect(page.getByText(L.maintenance)).toBeVisible();
+      await expect(page.getByRole('button', { name: L.viewFile })).toBeDisabled();
+      await expect(page.locator('ion-title')).toHaveText(L.complexName(JEDDAH));
+      await shot(page, `home-maintenance-${L.lang}`);
+    });
+
+    test('"Change complex" forgets the complex; the patient signs in again without a code', async ({
+      page,
+    }) => {
+      await signedInInsured(page);
+      await page.getByRole('button', { name: L.changeComplex }).click();
+      await expect(page.getByText(L.activationTitle)).toBeVisible();
+      await expect(page.getByLabel(L.complexCode)).toHaveValue('');
+      await expect(page.locator('ion-title')).toHaveText('Corvane Medical');
+
+      await page.reload();
+      await expect(page.getByText('تفعيل المجمع')).toBeVisible();
+      await activateComplex(page, '1001');
+      await signIn(page, DEMO_INSURED.nationalId);
+      await expect(page.getByRole('button', { name: 'استعلام جديد' })).toBeVisible();
+    });
+  });
 }
 
-test('activation titles the screen, and a reload activates the stored complex by itself', async ({
-  page,
-}) => {
-  await openFresh(page);
-  await activateComplex(page, ' 1001 '.trim());
-  await expect(page.locator('ion-title')).toHaveText(RIYADH?.complex_name ?? '');
-  const announcement = RIYADH?.settings['announcement'];
-  if (typeof announcement !== 'string') throw new Error('the demo complex has an announcement');
-  await expect(page.getByText(announcement)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'تحديث الإعدادات' })).toBeVisible();
-  await shot(page, 'home-sign-in-riyadh-ar');
-
-  await page.reload();
-  await expect(page.locator('ion-title')).toHaveText(RIYADH?.complex_name ?? '');
-  await expect(page.getByText('استعلام ملف المريض')).toBeVisible();
-  await page.getByRole('button', { name: 'EN' }).click();
-  await expect(page.locator('ion-title')).toHaveText(RIYADH?.complex_name_en ?? '');
-});
-
-test('a wrong code and a 21-digit code are refused with their messages', async ({ page }) => {
-  await openFresh(page);
-  await page.getByLabel('كود المجمع').fill('9999');
-  await page.getByRole('button', { name: 'اتصال بالمجمع' }).click();
-  await expect(messageLine(page)).toHaveText('Exception: ACTIVATE HTTP 404');
-  await page.getByLabel('كود المجمع').fill('1'.repeat(21));
-  await page.getByRole('button', { name: 'اتصال بالمجمع' }).click();
-  await expect(messageLine(page)).toHaveText('أدخل كود المجمع');
-  await shot(page, 'home-activation-refused-ar');
-});
-
-test('first sign-in needs the activation code; the second does not', async ({ page }) => {
-  await openFresh(page);
-  await activateComplex(page, '1001');
-  await signIn(page, DEMO_INSURED.nationalId);
-  await expect(messageLine(page)).toHaveText('Exception: أدخل رمز اعتماد الجهاز من الإدارة');
-
-  await signIn(page, DEMO_INSURED.nationalId, insuredCode('1001').toUpperCase());
-  await expect(page.getByText(field(DEMO_INSURED, 'PAT_NAME_A'))).toBeVisible();
-  await expect(page.getByText(`رقم الملف: ${field(DEMO_INSURED, 'PAT_NO')}`)).toBeVisible();
-  await expect(page.getByText('1985-03-14')).toBeVisible();
-
-  await page.getByRole('button', { name: 'استعلام جديد' }).click();
-  await expect(page.getByLabel('رقم الهوية أو الإقامة')).toHaveValue('');
-  await expect(page.getByText('أهلاً بك')).toBeVisible();
-  await signIn(page, DEMO_INSURED.nationalId);
-  await expect(page.getByRole('button', { name: 'استعلام جديد' })).toBeVisible();
-});
-
-test('a spent code on a new device is refused', async ({ page, browser }) => {
-  await signedInInsured(page);
-  const other = await browser.newPage();
-  await openFresh(other);
-  await activateComplex(other, '1001');
-  await signIn(other, DEMO_INSURED.nationalId, insuredCode('1001'));
-  await expect(messageLine(other)).toHaveText(
-    'Exception: تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
-  );
-  await other.close();
-});
-
-test('the complex under maintenance refuses sign-in', async ({ page }) => {
-  await openFresh(page);
-  await activateComplex(page, '2002');
-  await expect(page.getByText('الخدمة تحت الصيانة')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'عرض الملف' })).toBeDisabled();
-  await expect(page.locator('ion-title')).toHaveText(JEDDAH?.complex_name ?? '');
-  await shot(page, 'home-maintenance-ar');
-});
-
-test('"Change complex" forgets the complex; the patient signs in again without a code', async ({ page }) => {
-  await signedInInsured(page);
-  await page.getByRole('button', { name: 'تغيير المجمع' }).click();
-  await expect(page.getByText('تفعيل المجمع')).toBeVisible();
-  await expect(page.getByLabel('كود المجمع')).toHaveValue('');
-  await expect(page.locator('ion-title')).toHaveText('Corvane Medical');
-
-  await page.reload();
-  await expect(page.getByText('تفعيل المجمع')).toBeVisible();
-  await activateComplex(page, '1001');
-  await signIn(page, DEMO_INSURED.nationalId);
-  await expect(page.getByRole('button', { name: 'استعلام جديد' })).toBeVisible();
-});
-
 test('switching the language while signed in keeps the session', async ({ page }) => {
-  await signedInInsured(page);
+  await openFresh(page);
+  await activateComplex(page, '1001');
+  await signIn(page, DEMO_INSURED.nationalId, demoCode('1001', DEMO_INSURED));
+  await expect(page.getByText(field(DEMO_INSURED, 'PAT_NAME_A'))).toBeVisible();
   await shot(page, 'patient-card-ar-390');
   await page.getByRole('button', { name: 'EN' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -130,14 +192,15 @@ test('switching the language while signed in keeps the session', async ({ page }
   await shot(page, 'patient-card-en-260');
   await page.getByRole('button', { name: 'عربي' }).click();
   await expect(page.getByText(field(DEMO_INSURED, 'PAT_NAME_A'))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'استعلام جديد' })).toBeVisible();
   await shot(page, 'patient-card-ar-260');
 });
 
-test('a cash patient with a numeric ID signs in', async ({ page }) => {
-  const code = demoActivationCodes('1001', DEMO_CASH.nationalId)[0] ?? '';
+test('a cash patient whose ID is a number signs in', async ({ page }) => {
   await openFresh(page);
   await activateComplex(page, '1001');
-  await signIn(page, DEMO_CASH.nationalId, code);
+  await signIn(page, DEMO_CASH.nationalId, demoCode('1001', DEMO_CASH));
   await expect(page.getByText(field(DEMO_CASH, 'PAT_NAME_A'))).toBeVisible();
   await expect(page.getByText(field(DEMO_CASH, 'PAT_MOBILE'))).toBeVisible();
+  await expect(page.getByText(field(DEMO_CASH, 'PAT_ID'))).toBeVisible();
 });

@@ -691,6 +691,14 @@ describe('reads', () => {
     expect(state.value(key, suffix)).toBe(expected);
   });
 
+  it.each<[boolean, string, string, string]>([
+    [true, '', 'English', ''],
+    [false, 'عربي', '', ''],
+    [true, 'عربي', 'English', 'عربي'],
+  ])('t in arabic=%s picks one text with no fallback', (arabic, ar, en, expected) => {
+    expect(harness({ arabic }).state.t(ar, en)).toBe(expected);
+  });
+
   it('value gives nothing without a patient', () => {
     const { state } = harness();
     expect(state.value('PAT_NO')).toBeNull();
