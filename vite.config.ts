@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseBuildSettings } from './src/platform/buildSettings';
+import { parseBuildSettings } from './src/platform/buildSettings.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { DEFAULT_BUILD_SETTINGS } from './src/platform/buildSettings';
+import { DEFAULT_BUILD_SETTINGS } from './src/platform/buildSettings.ts';
 
 export default defineConfig({
   plugins: [react()],
