@@ -17,7 +17,5 @@ export function fail(message: string): never {
 
 /** The text form of any failure, as the message lines show it. */
 export function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return String(error);
-  return String(error);
+  return error instanceof AppException ? error.toString() : String(error);
 }

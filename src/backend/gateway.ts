@@ -4,7 +4,7 @@
 import { ENDPOINT_PATH } from '../platform/buildSettings';
 import type { BuildSettings } from '../platform/buildSettings';
 import type { JsonMap, Transport } from '../platform/types';
-import { copyMap } from './json';
+import { copyMap, isJsonObject } from './json';
 
 export interface CallResult {
   /** The answer when it is a JSON object, otherwise an empty map. */
@@ -46,9 +46,5 @@ export async function cloudPost(
   if (auth) headers['authorization'] = auth;
   const answer = await transport.post(endpoint.url, headers, JSON.stringify(payload));
   const parsed: unknown = JSON.parse(answer.text);
-  return { data: isPlainObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
-}
-
-function isPlainObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return { data: isJsonObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
 }

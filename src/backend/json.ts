@@ -1,6 +1,6 @@
 import type { Json, JsonMap } from '../platform/types';
 
-export function isJsonObject(value: Json | undefined): value is JsonMap {
+export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

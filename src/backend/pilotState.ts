@@ -379,8 +379,11 @@ export class _PilotState extends State<PilotWidget> {
   }
 
   private log(what: string, error: unknown): void {
+    if (this.deps.log) {
+      this.deps.log(what, error);
+      return;
+    }
     const code = isStoreError(error) ? error.code : error instanceof Error ? error.name : 'unknown';
-    if (this.deps.log) this.deps.log(what, error);
-    else console.warn(`${what}: ${code}`);
+    console.warn(`${what}: ${code}`);
   }
 }
