@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -15,7 +16,18 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 8787);
+// A port of the tests' own, so they run beside `npm start` (8787). Chosen once in the main
+// process; the workers inherit it through the environment.
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+process.env['E2E_PORT'] ||= freePort();
+const port = Number(process.env['E2E_PORT']);
+const origin = `http://127.0.0.1:${port}`;
+// The app is built for that origin (its content security policy names it) into a folder of its own.
+const distDir = `node_modules/.e2e-dist/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +38,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: origin,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: false,
@@ -51,11 +63,16 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx tsx sandbox/serve.ts --test',
-    url: `http://127.0.0.1:${port}/`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_TEST: '1' },
+    command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir && npx tsx sandbox/serve.ts --test`,
+    url: `${origin}/`,
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_TEST: '1',
+      SANDBOX_DIST: distDir,
+      VITE_BACKEND_URL: origin,
+    },
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

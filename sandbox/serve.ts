@@ -1,6 +1,7 @@
 // The Node adapter (node:http to Request/Response) and the command-line start:
 //   npx tsx sandbox/serve.ts [--test]
-// with SANDBOX_PORT, SANDBOX_HOST, SANDBOX_KEY, SANDBOX_TEST and SANDBOX_TOKEN_LIFE_MS.
+// with SANDBOX_PORT, SANDBOX_HOST, SANDBOX_KEY, SANDBOX_TEST, SANDBOX_TOKEN_LIFE_MS and SANDBOX_DIST
+// (the built app to serve; dist/ by default).
 
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -162,7 +163,10 @@ async function main(): Promise<void> {
     1,
     365 * 24 * 60 * 60 * 1000,
   );
+  const distSetting = process.env.SANDBOX_DIST?.trim();
+  const distDir = distSetting ? resolve(distSetting) : DEFAULT_DIST_DIR;
   const running = await startSandbox({
+    distDir,
     port,
     host,
     key,
@@ -171,13 +175,13 @@ async function main(): Promise<void> {
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   const origin = running.url.replace(/\/$/, '');
-  const warning = originWarning(DEFAULT_DIST_DIR, origin);
+  const warning = originWarning(distDir, origin);
   console.log(
     startBanner(demoWorld(), {
       url: running.url,
       testMode,
       defaultKey: key === DEFAULT_SANDBOX_KEY,
-      distFound: existsSync(join(DEFAULT_DIST_DIR, 'index.html')),
+      distFound: existsSync(join(distDir, 'index.html')),
       ...(warning ? { originWarning: warning } : {}),
     }),
   );

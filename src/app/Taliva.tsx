@@ -13,10 +13,12 @@ import type { PilotDeps } from '../backend/pilotState';
 import { Pilot } from '../home/Pilot';
 import { applyDocumentLanguage } from '../platform/document';
 import { onHardwareBack } from '../platform/hardwareBack';
-import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from './language';
-import { State } from './state';
+import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from '../ui/language';
+import { NavigatorContext, type PageNavigator } from '../ui/navigation';
+import { RequestedPage } from './pages';
+import { State } from '../backend/state';
 import { themeVariables } from './theme';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/useScreenState';
 
 /** Owns the display language; it starts in Arabic at every launch and is never stored. */
 export class _TalivaState extends State<Record<string, never>> {
@@ -55,6 +57,14 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
       }),
     [],
   );
+  // Pushed pages are called as plain functions: each wraps a component that may use hooks.
+  const navigator = useMemo<PageNavigator>(
+    () => ({
+      open: (request) => void nav.current?.push(() => <RequestedPage request={request} />),
+      push: (page) => void nav.current?.push(page),
+    }),
+    [],
+  );
   const language = useMemo<Language>(
     () => ({ arabic, onToggleLanguage: state.onToggleLanguage }),
     [arabic, state],
@@ -62,9 +72,11 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
   return (
     <DepsContext.Provider value={deps}>
       <LanguageContext.Provider value={language}>
-        <IonApp style={THEME}>
-          <IonNav ref={nav} root={homeRoot} />
-        </IonApp>
+        <NavigatorContext.Provider value={navigator}>
+          <IonApp style={THEME}>
+            <IonNav ref={nav} root={homeRoot} />
+          </IonApp>
+        </NavigatorContext.Provider>
       </LanguageContext.Provider>
     </DepsContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { State } from '../app/state';
+import { State } from './state';
 import type { Json, JsonMap, RandomSource, SecureStore, Transport } from '../platform/types';
 import { isStoreError } from '../platform/types';
 import { AppException, fail, failureText } from './failure';
@@ -364,6 +364,18 @@ export class _PilotState extends State<PilotWidget> {
       this.resetPatientContext();
     });
   }
+
+  // ---- Patient data calls ------------------------------------------------------------------
+
+  /** The signed-in patient's records of one service, each checked to be his. */
+  serviceRows(_serviceKey: string): Promise<JsonMap[]> {
+    return Promise.reject(new Error('not built yet'));
+  }
+
+  /** One appointment operation under the session: the whole `data` of the answer. */
+  bookingCall = (_operation: string, _body: JsonMap): Promise<JsonMap> => {
+    return Promise.reject(new Error('not built yet'));
+  };
 
   /** Counts per service; filled by the count run of the dashboard. */
   loadCounts(): Promise<void> {

@@ -1,8 +1,8 @@
 import { IonButton, IonInput } from '@ionic/react';
 import type { JSX } from 'react';
-import { Icon } from '../app/Icon';
-import { MedicalIcon } from '../app/Identity';
-import * as symbols from '../app/symbols';
+import { Icon } from '../ui/Icon';
+import { MedicalIcon } from '../ui/Identity';
+import * as symbols from '../ui/symbols';
 import type { _PilotState } from '../backend/pilotState';
 import { filteredInput } from './inputs';
 

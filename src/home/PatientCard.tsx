@@ -1,8 +1,8 @@
 import type { CSSProperties, JSX } from 'react';
-import { argbToCss, towardAccent } from '../app/colors';
-import { Icon } from '../app/Icon';
-import { MedicalIcon, MedicalSeparator, MedicalShell } from '../app/Identity';
-import type { MedicalSymbol } from '../app/symbols';
+import { argbToCss, towardAccent } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { MedicalIcon, MedicalSeparator, MedicalShell } from '../ui/Identity';
+import type { MedicalSymbol } from '../ui/symbols';
 import {
   AVATAR_SYMBOL,
   COMPLEX_SYMBOL,

@@ -10,10 +10,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { JSX } from 'react';
-import { Icon } from '../app/Icon';
-import * as symbols from '../app/symbols';
+import { Icon } from '../ui/Icon';
+import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
-import { useScreenState, useStateVersion } from '../app/useScreenState';
+import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';

@@ -9,7 +9,7 @@ import {
   monthCalendar,
   personOutline,
   type MedicalSymbol,
-} from '../app/symbols';
+} from '../ui/symbols';
 
 /** What the card reads from the home screen's state. */
 export interface PatientCardSource {

@@ -1,0 +1,152 @@
+// The one vocabulary for the hospital system's column names: key normalisation, lookup under
+// several spellings, the fields never shown, display text and bilingual labels. Pure functions;
+// records are never changed. Shared by the records viewer and the laboratory reports.
+
+import type { Json, JsonMap } from '../platform/types';
+
+/** Upper-cased and stripped to A to Z and 0 to 9. */
+export function norm(key: string): string {
+  return key.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+/** A value's plain text form: texts as sent, JSON text for maps and lists, "null" for null. */
+export function plainText(value: Json): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Not null, and its plain text form is not blank. */
+export function present(value: Json | undefined): boolean {
+  if (value === null || value === undefined) return false;
+  return plainText(value).trim() !== '';
+}
+
+const MIDNIGHT = /^\d{4}-\d{2}-\d{2}T00:00:00(?:\.0+)?$/;
+
+/** The display text of any JSON value. */
+export function display(value: Json): string {
+  if (typeof value === 'number' && Number.isFinite(value) && value === Math.round(value)) {
+    // BigInt keeps every digit where String() would switch to an exponent (1e21).
+    return Object.is(value, -0) ? '0' : BigInt(value).toString();
+  }
+  if (typeof value === 'string' && MIDNIGHT.test(value)) return value.slice(0, 10);
+  if (value !== null && typeof value === 'object') return JSON.stringify(value, null, 2);
+  return plainText(value);
+}
+
+/**
+ * The display text of the first present value under the wanted keys, in their order of
+ * preference; among fields that normalise alike, the first present one in record order.
+ */
+export function pick(record: JsonMap, keys: readonly string[]): string | undefined {
+  const fields = Object.keys(record);
+  for (const wanted of keys) {
+    for (const key of fields) {
+      if (norm(key) !== wanted) continue;
+      const value = record[key];
+      if (value !== undefined && present(value)) return display(value);
+    }
+  }
+  return undefined;
+}
+
+/** Patient identity, insurance, invoice and billing columns: never listed, never searched. */
+export function hidden(key: string): boolean {
+  const n = norm(key);
+  return (
+    n.startsWith('PAT') ||
+    n.startsWith('INS') ||
+    n.includes('INVNO') ||
+    n.includes('INVOICE') ||
+    n.startsWith('REQINV') ||
+    n.startsWith('BILL')
+  );
+}
+
+export const REQUEST_NUMBER_KEYS: readonly string[] = [
+  'REQNO',
+  'REQUESTNO',
+  'REQUESTNUMBER',
+  'REQCODE',
+  'REQUESTCODE',
+  'ORDERNO',
+  'ORDERNUMBER',
+  'ORDERCODE',
+  'LABREQNO',
+  'RADREQNO',
+  'REQID',
+  'REQUESTID',
+  'ORDERID',
+];
+
+/** The keys a record's date is looked for under, in order. */
+export const DATE_KEYS: readonly string[] = [
+  'REQDATE',
+  'REQDDATE',
+  'REQDTIME',
+  'REQUESTDATE',
+  'ORDERDATE',
+  'DDATE',
+  'DATE',
+  'LABDATE',
+  'RADDATE',
+];
+
+const LABELS: Readonly<Record<string, readonly [string, string]>> = {
+  PATNO: ['رقم الملف', 'File number'],
+  PATID: ['الهوية', 'National ID'],
+  PATNAME: ['اسم المريض', 'Patient name'],
+  PATNAMEA: ['اسم المريض', 'Patient name'],
+  PATNAMEE: ['الاسم بالإنجليزية', 'English name'],
+  DNAME: ['الاسم بالعربية', 'Arabic name'],
+  ENAME: ['الاسم بالإنجليزية', 'English name'],
+  DOCTOR: ['الطبيب', 'Doctor'],
+  DOCTORNAME: ['اسم الطبيب', 'Doctor name'],
+  DOCNAME: ['اسم الطبيب', 'Doctor name'],
+  TESTNAME: ['اسم التحليل', 'Test name'],
+  LABNAME: ['اسم التحليل', 'Lab name'],
+  RESULT: ['النتيجة', 'Result'],
+  LABRESULT: ['النتيجة', 'Result'],
+  UNIT: ['الوحدة', 'Unit'],
+  UNITS: ['الوحدة', 'Units'],
+  NORMALRANGE: ['المعدل المرجعي', 'Reference range'],
+  REFRANGE: ['المعدل المرجعي', 'Reference range'],
+  STATUS: ['الحالة', 'Status'],
+  REPORT: ['التقرير', 'Report'],
+  RADREPORT: ['تقرير الأشعة', 'Radiology report'],
+  SERVICENAME: ['اسم الخدمة', 'Service name'],
+  DRUGNAME: ['اسم الدواء', 'Medication name'],
+  MEDNAME: ['اسم الدواء', 'Medication name'],
+  QTY: ['الكمية', 'Quantity'],
+  QUANTITY: ['الكمية', 'Quantity'],
+  DOSE: ['الجرعة', 'Dose'],
+  DOSAGE: ['الجرعة', 'Dosage'],
+  NOTES: ['الملاحظات', 'Notes'],
+  DNOTES: ['الملاحظات', 'Notes'],
+  CODE: ['الرمز', 'Code'],
+  PRICE: ['السعر', 'Price'],
+  AMOUNT: ['المبلغ', 'Amount'],
+  TOTAL: ['الإجمالي', 'Total'],
+};
+
+/** The label of a key in the display language. */
+export function label(key: string, arabic: boolean): string {
+  const n = norm(key);
+  if (REQUEST_NUMBER_KEYS.includes(n)) return arabic ? 'رقم الطلب' : 'Request number';
+  if (DATE_KEYS.includes(n)) return arabic ? 'التاريخ' : 'Date';
+  const row = Object.hasOwn(LABELS, n) ? LABELS[n] : undefined;
+  if (row) return arabic ? row[0] : row[1];
+  return key.replaceAll('_', ' ');
+}
+
+/** The fields a generic field table shows, in record order: present and not hidden. */
+export function shownFields(record: JsonMap): [string, Json][] {
+  const shown: [string, Json][] = [];
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (value !== undefined && present(value) && !hidden(key)) shown.push([key, value]);
+  }
+  return shown;
+}
