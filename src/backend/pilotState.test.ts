@@ -356,7 +356,8 @@ describe('lookup', () => {
     h.state.nationalIdField = ` ${ID} `;
     h.state.activationCodeField = `  ${CODE.toUpperCase()} `;
     await h.state.lookup();
-    expect(h.backend.calls.map((call) => call.payload['path'])).toEqual(['activate', 'login']);
+    // What follows the login is the count run it starts.
+    expect(h.backend.calls.slice(0, 2).map((call) => call.payload['path'])).toEqual(['activate', 'login']);
     const device = await h.store.get(deviceKey(COMPLEX, ID));
     expect(device).toMatch(/^[0-9a-f]{64}$/);
     expect(storedAtCall).toBe(device);

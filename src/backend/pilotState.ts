@@ -5,7 +5,8 @@ import { AppException, fail, failureText } from './failure';
 import { cloudPost, envelope, type CallResult } from './gateway';
 import { copyMap, isJsonObject, member } from './json';
 import { patientValue, textForm } from './patient';
-import { enabledIn, feature, maintenanceIn } from './services';
+import { checkedRecords, recordsRequestMember, requestIds } from './records';
+import { RECORD_SERVICES, enabledIn, feature, maintenanceIn, type RecordService } from './services';
 
 export interface PilotWidget {
   readonly arabic: boolean;
@@ -368,19 +369,96 @@ export class _PilotState extends State<PilotWidget> {
   // ---- Patient data calls ------------------------------------------------------------------
 
   /** The signed-in patient's records of one service, each checked to be his. */
-  serviceRows(_serviceKey: string): Promise<JsonMap[]> {
-    return Promise.reject(new Error('not built yet'));
+  async serviceRows(serviceKey: RecordService): Promise<JsonMap[]> {
+    const patient = this.patient;
+    if (!patient) fail('No patient selected');
+    const [name, identifier] = recordsRequestMember(serviceKey, patient);
+    if (identifier === null) fail('Missing patient identifier');
+    if (this.token === '') await this.login();
+    if (this.patient !== patient) fail('Patient changed');
+    const { data, status } = await this.post(
+      `/patients/${serviceKey}`,
+      { [name]: identifier },
+      `Bearer ${this.token}`,
+    );
+    if (status === 401) {
+      if (this.patient !== patient) fail('Patient changed');
+      await this.login();
+    }
+    if (status < 200 || status > 299) fail(`HTTP ${status}`);
+    const list = member(data, 'data');
+    if (member(data, 'success') !== true || !Array.isArray(list)) {
+      fail(this.t('صيغة الاستجابة غير متوقعة', 'Unexpected response format'));
+    }
+    if (this.patient !== patient) fail('Patient changed');
+    return checkedRecords(list, serviceKey, patient);
   }
 
   /** One appointment operation under the session: the whole `data` of the answer. */
-  bookingCall = (_operation: string, _body: JsonMap): Promise<JsonMap> => {
-    return Promise.reject(new Error('not built yet'));
+  bookingCall = async (operation: string, body: JsonMap): Promise<JsonMap> => {
+    const patient = this.patient;
+    const token = this.token;
+    if (!patient || token === '') fail(this.t('انتهت الجلسة', 'Session expired'));
+    const { data, status } = await this.post(`/booking/${operation}`, body, `Bearer ${token}`);
+    if (this.patient !== patient || this.token !== token) fail('Session changed');
+    if (status === 200 && member(data, 'success') === true) return data;
+    if (status === 409) fail(this.t('الموعد غير متاح', 'Appointment unavailable'));
+    if (status === 401) fail(this.t('انتهت الجلسة', 'Session expired'));
+    fail(
+      this.t(
+        'تعذر إتمام الطلب، تحقق من حجوزاتك قبل إعادة المحاولة',
+        'Request failed; check bookings before retrying',
+      ),
+    );
   };
 
-  /** Counts per service; filled by the count run of the dashboard. */
-  loadCounts(): Promise<void> {
-    // The dashboard and its count run arrive with the records services.
-    return Promise.resolve();
+  /**
+   * Counts per service, fetched one service after the other and published as each arrives.
+   * Never fails: a service that fails or is switched off simply has no count.
+   */
+  async loadCounts(): Promise<void> {
+    if (!this.patient || this.countsLoading) return;
+    try {
+      await this.refreshSettings();
+    } catch {
+      // Counts go on with the settings already held.
+    }
+    if (!this.mounted || !this.patient) return;
+    this.generation += 1;
+    const run = this.generation;
+    const current = (): boolean => this.mounted && this.generation === run;
+    this.setState(() => {
+      this.countsLoading = true;
+      this.counts = {};
+    });
+    const labIds = new Set<string>();
+    let labsComplete = true;
+    for (const serviceKey of RECORD_SERVICES) {
+      if (!current()) return;
+      if (this.maintenance || !this.enabled(feature(serviceKey))) continue;
+      const lab = serviceKey === 'getlabl' || serviceKey === 'getlabf';
+      let rows: JsonMap[];
+      try {
+        rows = await this.serviceRows(serviceKey);
+      } catch {
+        if (lab) labsComplete = false;
+        continue;
+      }
+      if (!current()) return;
+      const ids = requestIds(rows, serviceKey);
+      if (lab) for (const id of ids) labIds.add(id);
+      this.setState(() => (this.counts = { ...this.counts, [serviceKey]: ids.size }));
+    }
+    if (!current()) return;
+    this.setState(() => {
+      const counts = { ...this.counts };
+      if (labsComplete) counts['lab'] = labIds.size;
+      const medical = counts['getmedrep'];
+      const sickLeaves = counts['getsicklrep'];
+      if (medical !== undefined && sickLeaves !== undefined) counts['reports'] = medical + sickLeaves;
+      this.counts = counts;
+      this.countsLoading = false;
+    });
   }
 
   private resetPatientContext(): void {

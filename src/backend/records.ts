@@ -1,0 +1,80 @@
+// The rules that keep one patient's records his own, and the request ids the counts are made of.
+
+import type { Json, JsonMap } from '../platform/types';
+import { fail } from './failure';
+import { copyMap, isJsonObject, member } from './json';
+import { patientValue, textForm } from './patient';
+
+/** The patient keys a record may carry, each with the patient key it must agree with. */
+export const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
+  ['PAT_NO', 'PAT_NO'],
+  ['PATNO', 'PAT_NO'],
+  ['PAT_FILE_NO', 'PAT_NO'],
+  ['PAT_ID', 'PAT_ID'],
+  ['PATIENTNO', 'PAT_NO'],
+];
+
+/**
+ * A hospital value in the form it is compared and counted in: a whole number in its digits,
+ * anything else as its text without surrounding blanks. Null gives nothing.
+ */
+export function identifierText(value: Json | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value) && value === Math.round(value)) {
+    // BigInt keeps every digit where toFixed would switch to exponent form.
+    return BigInt(value).toString();
+  }
+  return textForm(value).trim();
+}
+
+export function isReportService(serviceKey: string): boolean {
+  return serviceKey === 'getmedrep' || serviceKey === 'getsicklrep';
+}
+
+/** The member that names the patient in a records request, and its value. */
+export function recordsRequestMember(
+  serviceKey: string,
+  patient: JsonMap | null,
+): readonly [member: string, value: string | null] {
+  return serviceKey === 'getrad'
+    ? ['id', patientValue(patient, 'PAT_ID')]
+    : ['patno', patientValue(patient, 'PAT_NO')];
+}
+
+/**
+ * Checks that every element is a record of this patient and returns their copies, in order.
+ * Fixed-width columns come padded with blanks on either side, so both sides are compared trimmed.
+ */
+export function checkedRecords(list: readonly Json[], serviceKey: string, patient: JsonMap): JsonMap[] {
+  const expected = new Map<string, string | null>();
+  for (const [, patientKey] of PATIENT_KEYS) {
+    const value = patientValue(patient, patientKey);
+    const text = value === null ? '' : value.trim();
+    expected.set(patientKey, text === '' ? null : text);
+  }
+  return list.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('a record that is not an object');
+    const record = copyMap(element);
+    if (isReportService(serviceKey)) {
+      const number = member(record, 'PATIENTNO');
+      if (number === undefined || number === null) fail('Missing patient number');
+    }
+    for (const [recordKey, patientKey] of PATIENT_KEYS) {
+      const own = identifierText(member(record, recordKey));
+      const wanted = expected.get(patientKey) ?? null;
+      if (own !== null && wanted !== null && own !== wanted) fail('Patient record mismatch');
+    }
+    return record;
+  });
+}
+
+/** The distinct requests among a service's records; a record without a number counts alone. */
+export function requestIds(records: readonly JsonMap[], serviceKey: string): Set<string> {
+  const idKey = isReportService(serviceKey) ? 'CODE' : 'REQ_CODE';
+  const ids = new Set<string>();
+  records.forEach((record, index) => {
+    const text = identifierText(member(record, idKey));
+    ids.add(text ? `req:${text}` : `missing:${serviceKey}:${index}`);
+  });
+  return ids;
+}
