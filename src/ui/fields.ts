@@ -131,6 +131,12 @@ const LABELS: Readonly<Record<string, readonly [string, string]>> = {
   TOTAL: ['الإجمالي', 'Total'],
 };
 
+/** True when `label` finds the key in one of its lists, false when it falls back to the key. */
+export function labelled(key: string): boolean {
+  const n = norm(key);
+  return REQUEST_NUMBER_KEYS.includes(n) || DATE_KEYS.includes(n) || Object.hasOwn(LABELS, n);
+}
+
 /** The label of a key in the display language. */
 export function label(key: string, arabic: boolean): string {
   const n = norm(key);
@@ -149,4 +155,17 @@ export function shownFields(record: JsonMap): [string, Json][] {
     if (value !== undefined && present(value) && !hidden(key)) shown.push([key, value]);
   }
   return shown;
+}
+
+const LETTER = /\p{L}/u;
+const DIGIT = /\p{Nd}/u;
+
+/**
+ * Whether a value's display text reads left to right whatever the page's direction: numbers,
+ * and texts of digits and separators, which an Arabic line would otherwise reorder ("10 - 20").
+ */
+export function readsLeftToRight(value: Json): boolean {
+  if (typeof value === 'number') return true;
+  // Digits with separators and no letter at all: dates, times, IDs, amounts, ranges.
+  return typeof value === 'string' && DIGIT.test(value) && !LETTER.test(value);
 }
