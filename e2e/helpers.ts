@@ -25,6 +25,8 @@ export async function activateComplex(page: Page, code: string, arabic = true): 
   await field.fill(code);
   await page.getByRole('button', { name: arabic ? 'اتصال بالمجمع' : 'Activate complex' }).click();
   await expect(page.getByText(arabic ? 'استعلام ملف المريض' : 'Patient lookup')).toBeVisible();
+  // The form shows as soon as the complex is active, but stays disabled until the code is stored.
+  await expect(page.getByLabel(arabic ? 'رقم الهوية أو الإقامة' : 'National ID / Iqama')).toBeEditable();
 }
 
 export async function signIn(
