@@ -18,6 +18,7 @@ import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 import { RequestedPage } from './pages';
 import { State } from '../backend/state';
 import { themeVariables } from './theme';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useScreenState } from '../ui/useScreenState';
 
 /** Owns the display language; it starts in Arabic at every launch and is never stored. */
@@ -35,7 +36,11 @@ function HomePage(): JSX.Element {
   const { arabic, onToggleLanguage } = useLanguage();
   const deps = useContext(DepsContext);
   if (!deps) throw new Error('Taliva provides the platform');
-  return <Pilot arabic={arabic} onToggleLanguage={onToggleLanguage} deps={deps} />;
+  return (
+    <ScreenBoundary canGoBack={false}>
+      <Pilot arabic={arabic} onToggleLanguage={onToggleLanguage} deps={deps} />
+    </ScreenBoundary>
+  );
 }
 
 // One stable root: a new function per render would rebuild the home page and lose its fields.
@@ -61,7 +66,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
   const navigator = useMemo<PageNavigator>(
     () => ({
       open: (request) => void nav.current?.push(() => <RequestedPage request={request} />),
-      push: (page) => void nav.current?.push(page),
+      push: (page) => void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>),
     }),
     [],
   );

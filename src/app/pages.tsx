@@ -3,6 +3,7 @@
 import { lazy, Suspense, type JSX } from 'react';
 import type { PageRequest } from '../backend/navigation';
 import { PageWait } from '../ui/PageWait';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const ServicePage = lazy(() => import('../records/ServicePage'));
 const BookingPage = lazy(() => import('../booking/BookingPage'));
@@ -27,5 +28,9 @@ function screen(request: PageRequest): JSX.Element {
 }
 
 export function RequestedPage({ request }: { readonly request: PageRequest }): JSX.Element {
-  return <Suspense fallback={<PageWait />}>{screen(request)}</Suspense>;
+  return (
+    <ScreenBoundary>
+      <Suspense fallback={<PageWait />}>{screen(request)}</Suspense>
+    </ScreenBoundary>
+  );
 }
