@@ -789,3 +789,64 @@ describe('reads', () => {
     expect(id.endsWith('00ff')).toBe(true);
   });
 });
+
+describe('restore after a change made while the store was read', () => {
+  /** The memory store, with its read of the complex code held until the test lets it go. */
+  function heldRead(h: Harness): { release: () => Promise<void> } {
+    const held = deferred<void>();
+    const get = h.store.get.bind(h.store);
+    h.store.get = async (key) => {
+      // The value is the one present when the read began, as a slow device store gives it.
+      const value = await get(key);
+      if (key === 'complex_code') await held.promise;
+      return value;
+    };
+    return {
+      release: async () => {
+        held.resolve();
+        await settle();
+      },
+    };
+  }
+
+  it.each<[string, (h: Harness) => Promise<void>, string, string | undefined, string[]]>([
+    ['"Change complex"', (h) => h.state.forget(), '', undefined, []],
+    [
+      'an activation of another code',
+      async (h) => {
+        h.state.complexCodeField = '2002';
+        await h.state.activate();
+      },
+      '2002',
+      '2002',
+      ['2002'],
+    ],
+  ])('%s keeps its result', async (_name, change, field, stored, activated) => {
+    const h = harness();
+    await h.store.set('complex_code', '1001');
+    h.backend.on('activate', () => activation());
+    const read = heldRead(h);
+    const restoring = h.state.restore();
+    await settle();
+    await change(h);
+    await read.release();
+    await restoring;
+    expect(h.state.ready).toBe(true);
+    expect(h.state.complexCodeField).toBe(field);
+    expect(h.store.entries()['complex_code']).toBe(stored);
+    expect(h.backend.callsTo('activate').map((call) => call.payload['code'])).toEqual(activated);
+  });
+
+  it('still activates the stored code when nothing changed while it was read', async () => {
+    const h = harness();
+    await h.store.set('complex_code', '1001');
+    h.backend.on('activate', () => activation());
+    const read = heldRead(h);
+    const restoring = h.state.restore();
+    await settle();
+    await read.release();
+    await restoring;
+    expect(h.state.complexCode).toBe('1001');
+    expect(h.backend.callsTo('activate')).toHaveLength(1);
+  });
+});

@@ -167,17 +167,22 @@ export class _PilotState extends State<PilotWidget> {
   // ---- Complex activation and settings -----------------------------------------------------
 
   async restore(): Promise<void> {
+    // "Change complex" (or an activation) may run while the store is still being read; the
+    // stored code then no longer speaks for the complex and must not be brought back.
+    const run = this.generation;
+    const code = this.complexCode;
+    const replaced = (): boolean => this.generation !== run || this.complexCode !== code || this.busy;
     let storeFailure: Error | null = null;
     try {
       for (const key of LEGACY_KEYS) await this.store.remove(key);
       const stored = await this.store.get(COMPLEX_CODE_KEY);
-      if (this.mounted) this.setState(() => (this.complexCodeField = stored ?? ''));
+      if (this.mounted && !replaced()) this.setState(() => (this.complexCodeField = stored ?? ''));
     } catch (error) {
       storeFailure = error instanceof Error ? error : new Error('store failure');
     }
     if (this.mounted) {
       this.setState(() => (this.ready = true));
-      if (this.complexCodeField !== '') await this.activate();
+      if (this.complexCodeField !== '' && !replaced()) await this.activate();
     }
     if (storeFailure !== null) throw storeFailure;
   }
