@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED } from './data/demo';
+import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, DEMO_LARGE } from './data/demo';
 import { createSandbox } from './handler';
 import {
   dataOf,
@@ -220,5 +220,31 @@ describe('faults', () => {
     const lost = await call('saveBooking', { ...slot, dtime: free?.DTIME, dkind: 1, dnote: '' });
     expect(lost.status).toBe(500);
     expect(listOf(objectOf((await call('getBookings', {})).json).data)).toHaveLength(before + 1);
+  });
+});
+
+describe("resizing the large patient's file", () => {
+  const labForms = async (patient = DEMO_LARGE, codeIndex = 0) => {
+    const session = await signIn(server, '1001', patient, codeIndex);
+    const number = patient.record.PAT_NO;
+    const patno = typeof number === 'string' ? number : JSON.stringify(number);
+    return dataOf(await server.call('1001', '/patients/getlabf', { patno }, { auth: session.auth }));
+  };
+
+  it.each([0, 100, 10000])('gives him %i laboratory-forms records', async (count) => {
+    expect((await server.control({ action: 'largeRecords', count })).status).toBe(200);
+    expect(await labForms()).toHaveLength(count);
+  });
+
+  it.each([[-1], [1.5], ['100'], [20001], [null]])('refuses the count %j', async (count) => {
+    expect((await server.control({ action: 'largeRecords', count })).status).toBe(400);
+  });
+
+  it("leaves the other patients' files alone, and a reset brings back the demo's", async () => {
+    const before = (await labForms(DEMO_INSURED, 0)).length;
+    await server.control({ action: 'largeRecords', count: 3 });
+    expect(await labForms(DEMO_INSURED, 1)).toHaveLength(before);
+    await server.control({ action: 'reset' });
+    expect(await labForms()).toHaveLength(5000);
   });
 });

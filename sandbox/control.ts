@@ -1,6 +1,7 @@
 // The test-only control: resets the state, arms faults, shortens token lives and issues
-// fresh activation codes. The handler lets only loopback clients of a test-mode server in.
+// fresh activation codes, and resizes the large patient's file. The handler lets only loopback clients of a test-mode server in.
 
+import { largePatientRecords } from './data/large';
 import { isJsonObject } from './data/types';
 import type { Json } from './data/types';
 import { parseFault } from './faults';
@@ -15,6 +16,7 @@ export interface ControlTarget {
 }
 
 const MAX_LIFE_MS = 365 * 24 * 60 * 60 * 1000;
+const MAX_LARGE_RECORDS = 20000;
 
 function wholeNumber(value: Json | undefined, low: number, high: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high ? value : null;
@@ -59,10 +61,16 @@ export function runControl(target: ControlTarget, input: Json): Answer {
       if (!target.world.patientAt(code, id)) return refusal(404, 'No such patient at this complex');
       return answer(200, { ok: true, activation: state.issueCode(code, id) });
     }
+    case 'largeRecords': {
+      const count = wholeNumber(input.count, 0, MAX_LARGE_RECORDS);
+      if (count === null) return refusal(400, `count must be a whole number from 0 to ${MAX_LARGE_RECORDS}`);
+      state.largeRecords = largePatientRecords(count);
+      return answer(200, { ok: true, count });
+    }
     default:
       return refusal(
         400,
-        'action must be one of reset, fault, clearFaults, tokenLife, expireTokens, throttle, issueCode',
+        'action must be one of reset, fault, clearFaults, tokenLife, expireTokens, throttle, issueCode, largeRecords',
       );
   }
 }

@@ -2,6 +2,7 @@
 // record services and the booking calls.
 
 import type { DemoDoctor } from './data/clinics';
+import { DEMO_LARGE } from './data/demo';
 import type { BookingOperation, HisRecord, Json, JsonObject, RecordService } from './data/types';
 import { answer, identifierText, refusal, type Answer } from './http';
 import type { SandboxState, Session } from './state';
@@ -110,7 +111,8 @@ export function records(
   const asked = identifierText(envelope.body?.[member]);
   if (asked === null || asked === '') return outcome(refusal(400, `${member} is required`));
   if (asked !== identifierText(own)) return outcome(refusal(403, 'Not this session’s patient'));
-  const rows = context.world.records(patient.nationalId, service);
+  const resized = patient.nationalId === DEMO_LARGE.nationalId ? context.state.largeRecords : null;
+  const rows = resized ? (resized[service] ?? []) : context.world.records(patient.nationalId, service);
   return outcome(answer(200, { success: true, data: rows }), patient.nationalId);
 }
 

@@ -3,7 +3,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { FIRST_NEW_BOOKING_CODE } from './data/clinics';
-import type { HisRecord } from './data/types';
+import type { HisRecord, PatientRecords } from './data/types';
 import type { Fault } from './faults';
 import type { World } from './world';
 
@@ -49,6 +49,8 @@ export class SandboxState {
   tokenLifeMs: number;
   throttle: Throttle;
   readonly faults: Fault[] = [];
+  /** The large patient's records at a size the control chose (for benchmarks); null keeps the demo's. */
+  largeRecords: PatientRecords | null = null;
   private readonly codes = new Map<string, ActivationCode>();
   private readonly devices = new Map<string, Set<string>>();
   private readonly sessions = new Map<string, Session>();
