@@ -1,4 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+import { parseBuildSettings } from './src/platform/buildSettings.ts';
+
+// The same settings, read the same way, as the build: the native side opens this website.
+const settings = parseBuildSettings({ ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env });
 
 const config: CapacitorConfig = {
   appId: 'com.corvane.patient',
@@ -11,6 +16,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Left off: the global fetch patch ignores AbortSignal and the redirect setting.
     CapacitorHttp: { enabled: false },
+    CorvaneChannel: { website: settings.websiteUrl },
   },
 };
 
