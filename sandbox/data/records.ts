@@ -4,6 +4,7 @@
 // generated (large.ts).
 
 import { DEMO_CASH, DEMO_INSURED } from './demo';
+import { demoLabForms } from './labForms';
 import type { HisRecord, PatientRecords } from './types';
 
 /** The rows of one request: the request's own columns first, then each row's. */
@@ -971,7 +972,7 @@ export const DEMO_RECORDS: Readonly<Record<string, PatientRecords>> = {
     getreq: insuredRequests,
     getrad: insuredRadiology,
     getlabl: insuredLabResults,
-    getlabf: insuredLabForms,
+    getlabf: [...demoLabForms, ...insuredLabForms],
     getmedrep: insuredMedicalReports,
     getsicklrep: insuredSickLeaves,
   },
