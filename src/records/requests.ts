@@ -60,7 +60,8 @@ export function isMedication(record: JsonMap): boolean {
   return requestType(record) === 'PHARMACY';
 }
 
-const BLUE_GREY = 0xff607d8b;
+// The darker blue-grey keeps small chip text readable on its pale tint.
+const BLUE_GREY = 0xff546e7a;
 const GREEN = 0xff16816d;
 const BLUE = 0xff176b87;
 const AMBER_BROWN = 0xffa85a20;
@@ -179,15 +180,22 @@ export function approvalCodes(group: Group): number[] {
   return codes.length > 1 ? codes.filter((code) => code !== 1) : codes;
 }
 
-/** The line under a card's heading (without the approval badges of a medication request). */
-export function cardSubtitle(group: Group, serviceKey: string): string {
+export interface CardSubtitle {
+  /** The request's date: cut to the day, or as it comes for results and forms without names. */
+  readonly date: string;
+  /** The names of a laboratory-forms request's forms ("CBC • Urine"), or empty. */
+  readonly forms: string;
+}
+
+/** The line under a card's heading (the approval badges of a medication request aside). */
+export function cardSubtitle(group: Group, serviceKey: string): CardSubtitle {
   const first = firstOf(group);
-  if (serviceKey === 'getreq' || isReport(serviceKey)) return requestDate(first);
+  if (serviceKey === 'getreq' || isReport(serviceKey)) return { date: requestDate(first), forms: '' };
   if (serviceKey === 'getlabf') {
-    const names = formNames(group);
-    if (names !== '') return `${requestDate(first)} • ${names}`;
+    const forms = formNames(group);
+    if (forms !== '') return { date: requestDate(first), forms };
   }
-  return rawDate(first);
+  return { date: rawDate(first), forms: '' };
 }
 
 /**

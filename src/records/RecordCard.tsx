@@ -1,0 +1,103 @@
+// One request of the service page's list: its heading, date and, for medication and service
+// requests, the request type and approval state. A tap opens the request page.
+import type { JSX } from 'react';
+import { argbToCss } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { serviceAccent, serviceSymbol } from '../ui/identity';
+import { useLanguage } from '../ui/language';
+import { useNavigator } from '../ui/navigation';
+import { chevronLeft, chevronRight } from './recordSymbols';
+import { ApprovalBadges, RequestTag } from './RequestChips';
+import { RequestPage } from './RequestPage';
+import { cardSubtitle, firstOf, heading, type Group } from './requests';
+import './requests.css';
+
+export { ApprovalBadges, RequestTag } from './RequestChips';
+
+export interface RecordCardProps {
+  readonly group: Group;
+  readonly serviceKey: string;
+  /** The service page's title in both languages: the request page's banner subtitle. */
+  readonly titleArabic: string;
+  readonly titleEnglish: string;
+}
+
+export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: RecordCardProps): JSX.Element {
+  const { arabic } = useLanguage();
+  const navigator = useNavigator();
+  const accent = serviceAccent(serviceKey);
+  const first = firstOf(group);
+  const request = serviceKey === 'getreq';
+  const open = (): void =>
+    navigator.push(() => (
+      <RequestPage
+        group={group}
+        serviceKey={serviceKey}
+        titleArabic={titleArabic}
+        titleEnglish={titleEnglish}
+      />
+    ));
+  return (
+    <div
+      className="rc-card"
+      style={{
+        borderColor: argbToCss(accent, 60),
+        background: `linear-gradient(${argbToCss(accent, 8)}, ${argbToCss(accent, 8)}), #ffffff`,
+        boxShadow: `0 2px 6px ${argbToCss(accent, 30)}`,
+      }}
+    >
+      <button type="button" className="rc-row" onClick={open}>
+        <span
+          className="rc-lead"
+          style={{ background: `linear-gradient(135deg, ${argbToCss(accent, 190)}, ${argbToCss(accent)})` }}
+        >
+          <Icon symbol={serviceSymbol(serviceKey)} size={24} color="#ffffff" />
+        </span>
+        <span className="rc-texts">
+          <span className="rc-title-line">
+            <span className="rc-title">{heading(first, serviceKey, arabic)}</span>
+            {request && <RequestTag record={first} arabic={arabic} />}
+          </span>
+          <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
+          {request && <ApprovalBadges group={group} arabic={arabic} />}
+        </span>
+        <Icon
+          className="rc-chevron"
+          symbol={arabic ? chevronLeft : chevronRight}
+          size={24}
+          color={argbToCss(accent)}
+        />
+      </button>
+    </div>
+  );
+}
+
+function CardSubtitle({
+  group,
+  serviceKey,
+  arabic,
+}: {
+  readonly group: Group;
+  readonly serviceKey: string;
+  readonly arabic: boolean;
+}): JSX.Element | null {
+  const { date, forms } = cardSubtitle(group, serviceKey);
+  if (forms !== '') {
+    // The form names are English in both languages.
+    return (
+      <span className="rc-subtitle">
+        <span dir="ltr">{date}</span>
+        {' • '}
+        <span lang={arabic ? 'en' : undefined} dir="ltr">
+          {forms}
+        </span>
+      </span>
+    );
+  }
+  if (date === '') return null;
+  return (
+    <span className="rc-subtitle" dir="auto">
+      {date}
+    </span>
+  );
+}

@@ -1,0 +1,43 @@
+// The symbols of request cards, sheets and documents, from the app's one pictogram set.
+import {
+  mdiArrowRightBoldOutline,
+  mdiCalendarCheckOutline,
+  mdiCancel,
+  mdiCheckCircleOutline,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiClipboardListOutline,
+  mdiFileDocumentOutline,
+  mdiInformationOutline,
+  mdiPill,
+  mdiStethoscope,
+  mdiTimerSandEmpty,
+} from '@mdi/js';
+import type { MedicalSymbol } from '../ui/symbols';
+import type { ApprovalMark, TagKind } from './requests';
+
+function symbol(name: string, path: string): MedicalSymbol {
+  return Object.freeze({ name, path });
+}
+
+export const medication = symbol('medication', mdiPill);
+export const medicalServices = symbol('medical-services', mdiStethoscope);
+export const assignmentSheet = symbol('assignment-sheet', mdiClipboardListOutline);
+export const chevronLeft = symbol('chevron-left', mdiChevronLeft);
+export const chevronRight = symbol('chevron-right', mdiChevronRight);
+export const calendarCheck = symbol('calendar-check', mdiCalendarCheckOutline);
+export const documentSheet = symbol('document-sheet', mdiFileDocumentOutline);
+
+export const TAG_SYMBOLS: Readonly<Record<TagKind, MedicalSymbol>> = {
+  pharmacy: medication,
+  services: medicalServices,
+  unknown: assignmentSheet,
+};
+
+export const APPROVAL_SYMBOLS: Readonly<Record<ApprovalMark, MedicalSymbol>> = {
+  info: symbol('information', mdiInformationOutline),
+  hourglass: symbol('hourglass', mdiTimerSandEmpty),
+  check: symbol('check-circle', mdiCheckCircleOutline),
+  cancel: symbol('cancel', mdiCancel),
+  forward: symbol('forward-arrow', mdiArrowRightBoldOutline),
+};
