@@ -1,12 +1,309 @@
-// Placeholder until the booking screen lands.
-import type { JSX } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonPage,
+  IonProgressBar,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import type { BookingCall } from '../backend/navigation';
+import { argbToCss } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { ServiceBanner } from '../ui/Identity';
+import { serviceAccent } from '../ui/identity';
+import { useLanguage } from '../ui/language';
+import { monthCalendar, refresh } from '../ui/symbols';
+import { useScreenState, useStateVersion } from '../ui/useScreenState';
+import { isFree, parseDay, timeLabel } from './booking';
+import { BookingCard } from './BookingCard';
+import { calendarPlus, checkMark, editCalendar } from './bookingLook';
+import { NOTE_LIMIT, _BookingPageState, type BookingClock } from './bookingPageState';
+import './booking.css';
+
+const ACCENT = serviceAccent('booking');
 
 export interface BookingPageProps {
   readonly notifications: boolean;
   readonly call: BookingCall;
+  /** Tests set the day and the brief message's timer. */
+  readonly clock?: BookingClock;
 }
 
-export default function BookingPage(_props: BookingPageProps): JSX.Element {
-  return <div />;
+/** The appointments screen; from the bell it is the notifications view, without the form. */
+export default function BookingPage({ notifications, call, clock }: BookingPageProps): JSX.Element {
+  const { arabic } = useLanguage();
+  const widget = { arabic, notifications, call };
+  const state = useScreenState(() => new _BookingPageState(widget, clock), widget);
+  return <BookingView state={state} />;
+}
+
+export function BookingView({ state }: { readonly state: _BookingPageState }): JSX.Element {
+  useStateVersion(state);
+  const t = state.t.bind(state);
+  const { notifications } = state.widget;
+  const title = notifications ? t('الإشعارات', 'Notifications') : t('حجوزات المواعيد', 'Appointments');
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus(), []);
+  const brief = state.briefMessage;
+  return (
+    <IonPage className="booking">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+          </IonButtons>
+          <IonTitle>
+            <h1 ref={titleRef} tabIndex={-1} className="bk-title">
+              {title}
+            </h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="bk-refresh"
+              title={t('تحديث', 'Refresh')}
+              aria-label={t('تحديث', 'Refresh')}
+              disabled={state.busy || state.composing}
+              onClick={() => void state.refresh()}
+            >
+              <Icon symbol={refresh} size={24} color="currentColor" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="bk-list">
+          <ServiceBanner
+            title={title}
+            subtitle={
+              notifications
+                ? t('تحديثات حجوزاتك', 'Booking updates')
+                : t('إدارة مواعيدك', 'Manage appointments')
+            }
+            serviceKey="booking"
+          />
+          {state.busy && <IonProgressBar type="indeterminate" className="bk-progress" />}
+          {state.error !== '' && (
+            <p className="bk-error" role="alert">
+              {state.error}
+            </p>
+          )}
+          {!notifications && !state.composing && (
+            <IonButton
+              className="bk-new bk-accent"
+              expand="block"
+              disabled={state.busy}
+              onClick={() => void state.start()}
+            >
+              <Icon symbol={calendarPlus} size={22} color="currentColor" />
+              <span className="bk-button-text">{t('حجز موعد جديد', 'New appointment')}</span>
+            </IonButton>
+          )}
+          {state.composing ? <BookingForm state={state} /> : <BookingList state={state} />}
+        </div>
+        <IonToast
+          isOpen={brief !== null}
+          message={brief ?? ''}
+          position="bottom"
+          onDidDismiss={() => state.briefDismissed()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function BookingList({ state }: { readonly state: _BookingPageState }): JSX.Element {
+  const { arabic } = state.widget;
+  if (!state.busy && state.bookings.length === 0 && state.error === '') {
+    return <p className="bk-empty">{state.t('لا توجد حجوزات', 'No bookings')}</p>;
+  }
+  return (
+    <ul className="bk-cards">
+      {state.bookings.map((row, index) => (
+        <li key={index}>
+          <BookingCard row={row} arabic={arabic} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function BookingForm({ state }: { readonly state: _BookingPageState }): JSX.Element {
+  const t = state.t.bind(state);
+  const { arabic } = state.widget;
+  const { busy } = state;
+  const [picking, setPicking] = useState(false);
+  const choiceTexts = { okText: t('موافق', 'OK'), cancelText: t('إلغاء', 'Cancel') };
+  const days = state.pickerDays;
+  return (
+    <form className="bk-form" onSubmit={(event) => event.preventDefault()}>
+      <IonSelect
+        className="bk-select"
+        label={t('العيادة', 'Clinic')}
+        labelPlacement="floating"
+        fill="outline"
+        interface="alert"
+        {...choiceTexts}
+        value={state.clinic}
+        disabled={busy}
+        onIonChange={(event) => {
+          const code: unknown = event.detail.value;
+          if (typeof code === 'number') state.clinicChosen(code);
+        }}
+      >
+        {state.clinics.map((option) => (
+          <IonSelectOption key={option.code} value={option.code}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonSelect
+        className="bk-select"
+        label={t('الطبيب', 'Doctor')}
+        labelPlacement="floating"
+        fill="outline"
+        interface="alert"
+        {...choiceTexts}
+        value={state.doctor}
+        disabled={busy}
+        onIonChange={(event) => {
+          const code: unknown = event.detail.value;
+          if (typeof code === 'number') state.doctorChosen(code);
+        }}
+      >
+        {state.doctorChoices.map((option) => (
+          <IonSelectOption key={option.code} value={option.code}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonSelect
+        className="bk-select"
+        label={t('نوع الحجز', 'Booking type')}
+        labelPlacement="floating"
+        fill="outline"
+        interface="alert"
+        {...choiceTexts}
+        value={state.kind}
+        disabled={busy}
+        onIonChange={(event) => {
+          const kind: unknown = event.detail.value;
+          state.kindChosen(typeof kind === 'number' ? kind : null);
+        }}
+      >
+        <IonSelectOption value={1}>{t('جديد', 'New')}</IonSelectOption>
+        <IonSelectOption value={2}>{t('مراجعة', 'Follow-up')}</IonSelectOption>
+      </IonSelect>
+      <IonItem
+        className="bk-day"
+        button
+        detail={false}
+        lines="none"
+        disabled={busy}
+        aria-label={`${t('اليوم', 'Day')} ${state.day(state.date)}`}
+        onClick={() => {
+          if (!state.busy) setPicking(true);
+        }}
+      >
+        <Icon symbol={monthCalendar} size={24} color={argbToCss(ACCENT)} className="bk-day-start" />
+        <IonLabel>
+          <span dir="ltr" className="bk-day-text">
+            {state.day(state.date)}
+          </span>
+        </IonLabel>
+        <Icon symbol={editCalendar} size={24} color={argbToCss(ACCENT)} />
+      </IonItem>
+      <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="bk-picker">
+        {picking && (
+          <IonDatetime
+            presentation="date"
+            locale={arabic ? 'ar-u-nu-latn' : 'en-GB'}
+            min={days.min}
+            max={days.max}
+            value={days.value}
+            showDefaultButtons
+            doneText={t('تم', 'Done')}
+            cancelText={t('إلغاء', 'Cancel')}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              const picked = typeof value === 'string' ? parseDay(value) : null;
+              if (picked) state.dayPicked(picked);
+              setPicking(false);
+            }}
+            onIonCancel={() => setPicking(false)}
+          />
+        )}
+      </IonModal>
+      <IonButton
+        className="bk-show bk-accent-outline"
+        fill="outline"
+        expand="block"
+        disabled={busy || state.doctor === null}
+        onClick={() => void state.available()}
+      >
+        {t('عرض المواعيد المتاحة', 'Show available times')}
+      </IonButton>
+      {state.times.length > 0 && (
+        <div className="bk-times" role="group" aria-label={t('المواعيد', 'Times')}>
+          {state.times.map((row, index) => {
+            const label = timeLabel(row);
+            const free = isFree(row);
+            const selected = free && label === state.time;
+            const look = selected ? 'selected' : free ? 'free' : 'taken';
+            return (
+              <button
+                key={index}
+                type="button"
+                className={`bk-chip bk-chip-${look}`}
+                aria-pressed={selected}
+                disabled={busy || !free}
+                onClick={() => state.timeChosen(label)}
+              >
+                {selected && <Icon symbol={checkMark} size={18} color="#ffffff" />}
+                <span dir="ltr">{label}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <IonTextarea
+        className="bk-notes"
+        label={t('ملاحظات', 'Notes')}
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        maxlength={NOTE_LIMIT}
+        counter
+        enterkeyhint="enter"
+        disabled={busy}
+        value={state.noteField}
+        onIonInput={(event) => state.noteChanged(event.detail.value ?? '')}
+      />
+      <p className="bk-pending">
+        {t('الحجز غير مؤكد حتى اعتماد الاستقبال', 'Pending until reception confirms')}
+      </p>
+      <IonButton
+        className="bk-submit bk-accent"
+        expand="block"
+        disabled={!state.canSubmit}
+        onClick={() => void state.save()}
+      >
+        {t('إرسال طلب الحجز', 'Submit request')}
+      </IonButton>
+      <IonButton className="bk-back" fill="clear" expand="block" disabled={busy} onClick={() => state.back()}>
+        {t('رجوع', 'Back')}
+      </IonButton>
+    </form>
+  );
 }

@@ -39,6 +39,14 @@ export function bilingualName(row: JsonMap, base: string, arabic: boolean): stri
   return DASH;
 }
 
+/** Which language's key gave `bilingualName` its text, for the `lang` of what shows it. */
+export function nameLanguage(row: JsonMap, base: string, arabic: boolean): 'ar' | 'en' | null {
+  const own = member(row, `${base}${arabic ? '_A' : '_E'}`);
+  if (own !== undefined && own !== null) return arabic ? 'ar' : 'en';
+  const fallback = member(row, `${base}_A`);
+  return fallback !== undefined && fallback !== null ? 'ar' : null;
+}
+
 export interface ChoiceOption {
   readonly code: number;
   readonly label: string;

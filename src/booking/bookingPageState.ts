@@ -13,6 +13,7 @@ import {
   dayText,
   doctorOptions,
   freeRowOf,
+  pickerDays,
   recordsOf,
   shownText,
   type ChoiceOption,
@@ -96,6 +97,11 @@ export class _BookingPageState extends State<BookingWidget> {
   get briefMessage(): string | null {
     if (this.sentCode === null) return null;
     return this.t('تم إرسال طلب الحجز رقم ', 'Booking request sent: ') + this.sentCode;
+  }
+
+  /** The date picker's first and last day and the day it opens on. */
+  get pickerDays(): { min: string; max: string; value: string } {
+    return pickerDays(this.date, this.clock.now());
   }
 
   get canSubmit(): boolean {
