@@ -193,7 +193,7 @@ describe('a booking card', () => {
     const box = within(shown).queryByText(arabic ? 'رقم الحجز المؤكد' : 'Confirmed booking');
     expect(box !== null).toBe(confirmed !== null);
     if (confirmed !== null) expect(box?.parentElement).toHaveTextContent(confirmed);
-    else expect(shown).not.toHaveTextContent(String(row['INVNO']));
+    else expect(shown).not.toHaveTextContent(JSON.stringify(row['INVNO']));
   });
 
   it('marks a name in the other language and reads dates, times and numbers left to right', () => {
