@@ -1,6 +1,158 @@
-// Placeholder until the About screen lands.
-import type { JSX } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { ABOUT_CHANNEL, buildSettings } from '../platform';
+import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
+import { createMethodChannel } from '../platform/methodChannel';
+import type { MethodChannel } from '../platform/types';
+import { argbToCss, towardAccent } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { MedicalIcon, MedicalSeparator, MedicalShell, ServiceBanner } from '../ui/Identity';
+import { serviceAccent } from '../ui/identity';
+import { useLanguage } from '../ui/language';
+import { globe, type MedicalSymbol } from '../ui/symbols';
+import { useScreenState, useStateVersion } from '../ui/useScreenState';
+import { _AboutState, websiteHost } from './aboutState';
+import { codeBrackets, numberSign, openOutside, rosetteCheck } from './homeSymbols';
+import './about.css';
 
-export default function About(): JSX.Element {
-  return <div />;
+const ACCENT = serviceAccent('about');
+const TOAST_MS = 4000;
+
+export interface AboutProps {
+  /** The host's "corvane/about" channel; tests pass a fake. */
+  readonly channel?: MethodChannel;
+  /** The maker's website, a build setting. */
+  readonly website?: string;
+}
+
+let hostChannel: MethodChannel | null = null;
+function aboutChannel(): MethodChannel {
+  hostChannel ??= createMethodChannel(ABOUT_CHANNEL);
+  return hostChannel;
+}
+
+export default function About({ channel, website = buildSettings.websiteUrl }: AboutProps): JSX.Element {
+  const { arabic } = useLanguage();
+  const widget = { arabic, channel: channel ?? aboutChannel() };
+  const state = useScreenState(() => new _AboutState(widget), widget);
+  return <AboutView state={state} host={websiteHost(website)} />;
+}
+
+function InfoRow({
+  symbol,
+  title,
+  subtitle,
+}: {
+  readonly symbol: MedicalSymbol;
+  readonly title: string;
+  readonly subtitle: string;
+}): JSX.Element {
+  return (
+    <IonItem lines="none" className="about-row">
+      <span slot="start" className="about-row-symbol">
+        <Icon symbol={symbol} size={24} color={argbToCss(ACCENT)} />
+      </span>
+      <IonLabel>
+        <h3 className="about-row-title">{title}</h3>
+        <p className="about-row-subtitle">
+          <span dir="ltr">{subtitle}</span>
+        </p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+export function AboutView({
+  state,
+  host,
+}: {
+  readonly state: _AboutState;
+  readonly host: string;
+}): JSX.Element {
+  useStateVersion(state);
+  const t = state.t.bind(state);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus(), []);
+  const tint = { '--background': argbToCss(towardAccent(ACCENT, 0.12)) } as CSSProperties;
+  return (
+    <IonPage className="about">
+      <IonHeader>
+        <IonToolbar style={tint}>
+          <IonButtons slot="start">
+            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+          </IonButtons>
+          <IonTitle>
+            <h1 ref={titleRef} tabIndex={-1} className="about-title">
+              {t('عن التطبيق', 'About the app')}
+            </h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="about-list">
+          <ServiceBanner
+            title="Corvane Medical"
+            subtitle={t('الخدمات الطبية الرقمية', 'Digital medical services')}
+            serviceKey="about"
+          />
+          <MedicalShell accent={ACCENT} symbol={codeBrackets}>
+            <div className="about-card">
+              <div className="about-centre">
+                <MedicalIcon symbol={codeBrackets} color={ACCENT} prominent size={72} />
+              </div>
+              <p className="about-credit">{t('تصميم وبرمجة', 'Designed & developed by')}</p>
+              <p className="about-developer" lang={state.widget.arabic ? 'en' : undefined}>
+                Quillon
+              </p>
+              <MedicalSeparator color={ACCENT} />
+              <InfoRow symbol={rosetteCheck} title={t('الإصدار', 'Version')} subtitle={APP_VERSION} />
+              <InfoRow symbol={numberSign} title={t('رقم البناء', 'Build number')} subtitle={APP_BUILD} />
+              <div className="about-divider" aria-hidden="true" />
+              <IonItem
+                button
+                detail={false}
+                lines="none"
+                className="about-row about-website"
+                onClick={() => void state.openWebsite()}
+              >
+                <span slot="start" className="about-row-symbol">
+                  <Icon symbol={globe} size={24} color={argbToCss(ACCENT)} />
+                </span>
+                <IonLabel>
+                  <h3 className="about-row-title">{t('موقع كورفان', 'Corvane website')}</h3>
+                  <p className="about-row-subtitle">
+                    <span dir="ltr">{host}</span>
+                  </p>
+                </IonLabel>
+                <span slot="end" className="about-row-symbol">
+                  <Icon symbol={openOutside} size={22} color={argbToCss(ACCENT)} />
+                </span>
+              </IonItem>
+            </div>
+          </MedicalShell>
+        </div>
+        {state.failures.map((id) => (
+          <IonToast
+            key={id}
+            isOpen
+            message={state.failureMessage}
+            duration={TOAST_MS}
+            position="bottom"
+            onDidDismiss={() => state.failureDismissed(id)}
+          />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -6,6 +6,7 @@ import { FakeBackend } from '../backend/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { PilotView } from './Pilot';
+import { recordingNavigator, WithNavigator } from './testNavigator';
 
 interface Setup {
   readonly ready?: boolean;
@@ -40,7 +41,11 @@ function show(setup: Setup = {}): { state: _PilotState; toggle: ReturnType<typeo
   state.busy = setup.busy ?? false;
   state.message = setup.message ?? '';
   state.settings = setup.settings ?? {};
-  render(<PilotView state={state} />);
+  render(
+    <WithNavigator navigator={recordingNavigator()}>
+      <PilotView state={state} />
+    </WithNavigator>,
+  );
   return { state, toggle };
 }
 

@@ -17,6 +17,9 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
+import { AboutTile, HomeDashboard } from './Dashboard';
+import { InsuranceCard } from './InsuranceCard';
+import { useHomeNavigation } from './useHomeNavigation';
 import './pilot.css';
 
 export interface PilotProps {
@@ -51,18 +54,16 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
   );
 }
 
-// The appointments screen, opened here in its notifications mode, arrives with the booking flow.
-function openBooking(_notifications: boolean): void {}
-
 function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
   const t = state.t.bind(state);
+  const navigation = useHomeNavigation(state);
   return (
     <>
       {state.showsNotifications && (
         <IonButton
           title={t('الإشعارات', 'Notifications')}
           aria-label={t('الإشعارات', 'Notifications')}
-          onClick={() => openBooking(true)}
+          onClick={() => navigation.openBooking(true)}
         >
           <Icon symbol={symbols.bellOutline} size={24} color="currentColor" />
         </IonButton>
@@ -124,22 +125,22 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       )}
       {layout === 'noComplex' && (
         <>
-          <AboutTilePlace />
+          <AboutTilePlace state={state} />
           <CredentialFrame state={state} />
           <MessageLine message={state.message} />
         </>
       )}
       {layout === 'signIn' && (
         <>
-          <AboutTilePlace />
+          <AboutTilePlace state={state} />
           <SignInForm state={state} />
           <MessageLine message={state.message} />
         </>
       )}
       {layout === 'signedIn' && (
         <>
-          <DashboardPlace />
-          <InsuranceCardPlace />
+          <DashboardPlace state={state} />
+          <InsuranceCardPlace state={state} />
           <IonButton
             expand="block"
             fill="outline"
@@ -155,15 +156,14 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
   );
 }
 
-// Places of the entries that the dashboard, About and insurance screens add.
-function AboutTilePlace(): null {
-  return null;
+function AboutTilePlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
+  return <AboutTile state={state} />;
 }
-function DashboardPlace(): null {
-  return null;
+function DashboardPlace({ state }: { readonly state: _PilotState }): JSX.Element {
+  return <HomeDashboard state={state} />;
 }
-function InsuranceCardPlace(): null {
-  return null;
+function InsuranceCardPlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
+  return <InsuranceCard source={state} />;
 }
 
 function MessageLine({ message }: { readonly message: string }): JSX.Element | null {

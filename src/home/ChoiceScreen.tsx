@@ -1,0 +1,70 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import type { _PilotState } from '../backend/pilotState';
+import { argbToCss, towardAccent } from '../ui/colors';
+import { ServiceBanner } from '../ui/Identity';
+import { serviceAccent } from '../ui/identity';
+import { useLanguage } from '../ui/language';
+import { useStateVersion } from '../ui/useScreenState';
+import { CHOICE_SCREENS, type ChoiceKind } from './dashboard';
+import { dashboardFacts } from './Dashboard';
+import { ServiceTile } from './ServiceTile';
+import { useHomeNavigation } from './useHomeNavigation';
+import './dashboard.css';
+
+export interface ChoiceScreenProps {
+  readonly kind: ChoiceKind;
+  /** The home screen's session itself: its counts fill in here as a count run goes on. */
+  readonly session: _PilotState;
+}
+
+/** The laboratory or reports choice: a banner over the service's two record kinds. */
+export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.Element {
+  useStateVersion(session);
+  const { arabic } = useLanguage();
+  const navigation = useHomeNavigation(session);
+  const spec = CHOICE_SCREENS[kind];
+  const t = (ar: string, en: string): string => (arabic ? ar : en);
+  const title = t(spec.titleArabic, spec.titleEnglish);
+  const facts = dashboardFacts(session, arabic);
+  const tap = navigation.tap.bind(navigation);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus(), []);
+  const tint = { '--background': argbToCss(towardAccent(serviceAccent(kind), 0.12)) } as CSSProperties;
+  return (
+    <IonPage className="choice-screen" data-choice={kind}>
+      <IonHeader>
+        <IonToolbar style={tint}>
+          <IonButtons slot="start">
+            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+          </IonButtons>
+          <IonTitle>
+            <h1 ref={titleRef} tabIndex={-1} className="choice-title">
+              {title}
+            </h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="choice-list">
+          <ServiceBanner
+            title={title}
+            subtitle={t(spec.subtitleArabic, spec.subtitleEnglish)}
+            serviceKey={kind}
+          />
+          {spec.tiles.map((tile) => (
+            <ServiceTile key={tile.key} spec={tile} facts={facts} onTap={tap} />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,90 @@
+import type { CSSProperties, JSX } from 'react';
+import { argbToCss, towardAccent } from '../ui/colors';
+import { MedicalIcon, MedicalSeparator, MedicalShell } from '../ui/Identity';
+import { shieldCheck, shieldCross, paymentCard } from './homeSymbols';
+import {
+  INSURANCE_ACCENT,
+  insuranceCard,
+  insured,
+  type InsuranceGroupView,
+  type InsuranceLineView,
+  type InsuranceSource,
+} from './insurance';
+import './insurance.css';
+
+const DEEP_VIOLET = 0xff4f3c8f;
+
+const CARD_COLORS = {
+  '--ic-accent': argbToCss(INSURANCE_ACCENT),
+  '--ic-deep': argbToCss(DEEP_VIOLET),
+  '--ic-chip': argbToCss(towardAccent(INSURANCE_ACCENT, 0.16)),
+  '--ic-divider': argbToCss(INSURANCE_ACCENT, 45),
+} as CSSProperties;
+
+export function InsuranceLine({ line }: { readonly line: InsuranceLineView }): JSX.Element {
+  return (
+    <div className="ic-line" data-key={line.key}>
+      <span className="ic-label">{line.label}</span>
+      <span className="ic-value">
+        <span className="ic-isolate" dir={line.ltr ? 'ltr' : 'auto'}>
+          {line.value}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+export function InsuranceGroup({ group }: { readonly group: InsuranceGroupView }): JSX.Element {
+  return (
+    <section className="ic-group">
+      <h3 className="ic-group-title">{group.title}</h3>
+      <div className="ic-divider" aria-hidden="true" />
+      {group.lines.map((line) => (
+        <InsuranceLine key={line.key} line={line} />
+      ))}
+    </section>
+  );
+}
+
+/** The insured patient's cover; no card at all for a patient without insurance. */
+export function InsuranceCard({ source }: { readonly source: InsuranceSource }): JSX.Element | null {
+  if (!insured(source)) return null;
+  const card = insuranceCard(source);
+  return (
+    <MedicalShell accent={INSURANCE_ACCENT} symbol={shieldCross} insurance>
+      <div className="ic-card" style={CARD_COLORS}>
+        <div className="ic-header">
+          <MedicalIcon symbol={shieldCheck} color={INSURANCE_ACCENT} prominent size={48} />
+          <h2 className="ic-title">{card.title}</h2>
+        </div>
+        <div className="ic-company">
+          <span className="ic-isolate" dir="auto">
+            {card.company}
+          </span>
+        </div>
+        {card.className !== null && (
+          <div className="ic-chip">
+            <span className="ic-isolate" dir="auto">
+              {card.className}
+            </span>
+          </div>
+        )}
+        <div className="ic-membership">
+          <MedicalIcon symbol={paymentCard} color={INSURANCE_ACCENT} />
+          <div className="ic-membership-texts">
+            <div className="ic-label">{card.membershipLabel}</div>
+            <div className="ic-membership-value">
+              <span className="ic-isolate" dir="ltr">
+                {card.membership}
+              </span>
+            </div>
+          </div>
+        </div>
+        <MedicalSeparator color={INSURANCE_ACCENT} />
+        {card.groups.map((group) => (
+          <InsuranceGroup key={group.title} group={group} />
+        ))}
+      </div>
+    </MedicalShell>
+  );
+}

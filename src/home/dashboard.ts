@@ -1,0 +1,187 @@
+// What the dashboard and the two choice screens show: which tiles, in which order, with which
+// badge text, and where a tap leads. No view here: the tiles are drawn from these facts.
+import type { BookingCall, PageRequest } from '../backend/navigation';
+import { enabledIn, feature, maintenanceIn, type RecordService } from '../backend/services';
+import type { JsonMap } from '../platform/types';
+import { serviceSymbol } from '../ui/identity';
+import type { MedicalSymbol } from '../ui/symbols';
+import { calendarCheck, documentPage } from './homeSymbols';
+
+/** A record service, or one of the tiles that open something other than a records page. */
+export type TileKey = RecordService | 'lab' | 'reports' | 'booking' | 'about';
+
+export interface TileSpec {
+  readonly titleArabic: string;
+  readonly titleEnglish: string;
+  readonly symbol: MedicalSymbol;
+  readonly key: TileKey;
+}
+
+function tile(
+  titleArabic: string,
+  titleEnglish: string,
+  key: TileKey,
+  symbol = serviceSymbol(key),
+): TileSpec {
+  return Object.freeze({ titleArabic, titleEnglish, symbol, key });
+}
+
+export const ABOUT_TILE = tile('عن التطبيق', 'About the app', 'about');
+
+export const HOME_TILES: readonly TileSpec[] = [
+  tile('الأشعة', 'Radiology', 'getrad'),
+  tile('المختبر', 'Laboratory', 'lab'),
+  tile('الأدوية والخدمات', 'Medication & services', 'getreq'),
+  tile('التقارير الطبية والإجازات المرضية', 'Medical reports & sick leaves', 'reports'),
+  tile('حجوزات المواعيد', 'Appointments', 'booking'),
+  ABOUT_TILE,
+];
+
+export type ChoiceKind = 'lab' | 'reports';
+
+export interface ChoiceScreenSpec {
+  readonly kind: ChoiceKind;
+  readonly titleArabic: string;
+  readonly titleEnglish: string;
+  /** Empty for no subtitle line under the banner's title. */
+  readonly subtitleArabic: string;
+  readonly subtitleEnglish: string;
+  readonly tiles: readonly TileSpec[];
+}
+
+export const CHOICE_SCREENS: Readonly<Record<ChoiceKind, ChoiceScreenSpec>> = {
+  lab: {
+    kind: 'lab',
+    titleArabic: 'المختبر',
+    titleEnglish: 'Laboratory',
+    subtitleArabic: 'نتائج ونماذج التحاليل',
+    subtitleEnglish: 'Laboratory results and forms',
+    tiles: [
+      tile('نتائج المختبر', 'Liner', 'getlabl'),
+      tile('نماذج المختبر', 'Forms', 'getlabf', documentPage),
+    ],
+  },
+  reports: {
+    kind: 'reports',
+    titleArabic: 'التقارير الطبية والإجازات المرضية',
+    titleEnglish: 'Medical reports & sick leaves',
+    subtitleArabic: '',
+    subtitleEnglish: '',
+    tiles: [
+      tile('التقارير الطبية', 'Medical reports', 'getmedrep', documentPage),
+      tile('الإجازات المرضية', 'Sick leaves', 'getsicklrep', calendarCheck),
+    ],
+  },
+};
+
+/** What every tile rule reads from the home screen's session. */
+export interface DashboardFacts {
+  readonly settings: JsonMap;
+  readonly counts: Readonly<Record<string, number>>;
+  readonly countsLoading: boolean;
+  readonly arabic: boolean;
+}
+
+/** A complete count run holds the six services, "lab" and "reports". */
+export const COMPLETE_COUNTS = 8;
+
+/** About is always there; every other tile goes under maintenance or when its switch is off. */
+export function tileShown(facts: DashboardFacts, key: TileKey): boolean {
+  if (key === 'about') return true;
+  if (maintenanceIn(facts.settings)) return false;
+  return enabledIn(facts.settings, feature(key));
+}
+
+export function badgeText(facts: DashboardFacts, key: TileKey): string {
+  const t = (arabic: string, english: string): string => (facts.arabic ? arabic : english);
+  if (key === 'booking') return t('حجز جديد وحجوزاتي', 'New appointment & bookings');
+  if (key === 'about') return t('الإصدار ومعلومات المطور', 'Version & developer');
+  if (Object.hasOwn(facts.counts, key)) {
+    const count = facts.counts[key];
+    if (count !== undefined) return `${count.toFixed(0)}${t(' طلب', ' requests')}`;
+  }
+  if (facts.countsLoading) return t('جاري الحساب', 'Loading');
+  return t('العدد غير متاح', 'Count unavailable');
+}
+
+/** "Refresh counts" shows once a run has ended without every count. */
+export function showsRefreshCounts(facts: DashboardFacts): boolean {
+  return !facts.countsLoading && Object.keys(facts.counts).length < COMPLETE_COUNTS;
+}
+
+/** The session calls a screen opened from the dashboard is given. */
+export interface HomeSession {
+  serviceRows(serviceKey: RecordService): Promise<JsonMap[]>;
+  readonly bookingCall: BookingCall;
+}
+
+/** Where the home screen's pages go: the root's pages, and the choice screens of this folder. */
+export interface HomeNavigator {
+  open(request: PageRequest): void;
+  openChoice(kind: ChoiceKind): void;
+}
+
+/** The opening operations of the home screen; each pushes one page and returns at once. */
+export class HomeNavigation {
+  private readonly session: HomeSession;
+  private readonly navigator: HomeNavigator;
+
+  constructor(session: HomeSession, navigator: HomeNavigator) {
+    this.session = session;
+    this.navigator = navigator;
+  }
+
+  /** Both titles travel, so the open page follows a language switch. */
+  openService(titleArabic: string, titleEnglish: string, serviceKey: RecordService): void {
+    const session = this.session;
+    this.navigator.open({
+      kind: 'service',
+      titleArabic,
+      titleEnglish,
+      serviceKey,
+      loader: () => session.serviceRows(serviceKey),
+    });
+  }
+
+  openLab(): void {
+    this.navigator.openChoice('lab');
+  }
+
+  openReports(): void {
+    this.navigator.openChoice('reports');
+  }
+
+  openBooking(notifications: boolean): void {
+    this.navigator.open({ kind: 'booking', notifications, call: this.session.bookingCall });
+  }
+
+  openAbout(): void {
+    this.navigator.open({ kind: 'about' });
+  }
+
+  /** A tap on a tile, by its key. */
+  tap(spec: TileSpec): void {
+    const key = spec.key;
+    switch (key) {
+      case 'booking':
+        this.openBooking(false);
+        return;
+      case 'about':
+        this.openAbout();
+        return;
+      case 'lab':
+        this.openLab();
+        return;
+      case 'reports':
+        this.openReports();
+        return;
+      case 'getrad':
+      case 'getlabl':
+      case 'getlabf':
+      case 'getreq':
+      case 'getmedrep':
+      case 'getsicklrep':
+        this.openService(spec.titleArabic, spec.titleEnglish, key);
+    }
+  }
+}

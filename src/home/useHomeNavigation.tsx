@@ -1,0 +1,29 @@
+import { lazy, Suspense, useMemo } from 'react';
+import { useNavigator } from '../ui/navigation';
+import { PageWait } from '../ui/PageWait';
+import type { _PilotState } from '../backend/pilotState';
+import { HomeNavigation, type ChoiceKind } from './dashboard';
+
+// A screen beyond the home screen: its own chunk, loaded on the first tap.
+const ChoiceScreen = lazy(() => import('./ChoiceScreen'));
+
+/**
+ * The home screen's opening operations on the current navigation stack. The choice screens get
+ * the session itself, not a copy, so they follow its counts, settings and language while open.
+ */
+export function useHomeNavigation(session: _PilotState): HomeNavigation {
+  const navigator = useNavigator();
+  return useMemo(
+    () =>
+      new HomeNavigation(session, {
+        open: (request) => navigator.open(request),
+        openChoice: (kind: ChoiceKind) =>
+          navigator.push(() => (
+            <Suspense fallback={<PageWait />}>
+              <ChoiceScreen kind={kind} session={session} />
+            </Suspense>
+          )),
+      }),
+    [session, navigator],
+  );
+}
