@@ -189,7 +189,7 @@ describe('card subtitle and the request page date', () => {
   });
 
   it('reads the first record only', () => {
-    const group = [{ REQ_CODE: 1 }, { REQ_CODE: 1, RAD_DATE: '2026-10-28' }];
+    const group: JsonMap[] = [{ REQ_CODE: 1 }, { REQ_CODE: 1, RAD_DATE: '2026-10-28' }];
     expect(cardSubtitle(group, 'getrad').date).toBe('');
     expect(pageDate(group, 'getrad')).toBeUndefined();
   });
