@@ -1,7 +1,50 @@
-// Placeholder until the records viewer lands.
-import type { JSX } from 'react';
-import type { JsonMap } from '../platform/types';
+// The records viewer of one service: the title bar with its refresh, the progress, error and
+// list states, and the list of request cards under the service banner and the search field.
+// The list is virtualised: a large file holds thousands of requests.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 import type { RecordService } from '../backend/services';
+import type { JsonMap } from '../platform/types';
+import { argbToCss, towardAccent } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { ServiceBanner } from '../ui/Identity';
+import { serviceAccent } from '../ui/identity';
+import { useLanguage } from '../ui/language';
+import { refresh as refreshSymbol, type MedicalSymbol } from '../ui/symbols';
+import { useScreenState, useStateVersion } from '../ui/useScreenState';
+import { RecordCard } from './RecordCard';
+import { _ServicePageState } from './servicePageState';
+import './servicePage.css';
+
+const cloudOff: MedicalSymbol = { name: 'cloud-off', path: mdiCloudOffOutline };
+const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
+
+// A first guess at a card's height; every card is measured once drawn.
+const estimateSize = (): number => 104;
 
 export interface ServicePageProps {
   readonly titleArabic: string;
@@ -10,6 +53,202 @@ export interface ServicePageProps {
   readonly loader: () => Promise<JsonMap[]>;
 }
 
-export default function ServicePage(_props: ServicePageProps): JSX.Element {
-  return <div />;
+export default function ServicePage({
+  titleArabic,
+  titleEnglish,
+  serviceKey,
+  loader,
+}: ServicePageProps): JSX.Element {
+  const { arabic } = useLanguage();
+  const widget = { titleArabic, titleEnglish, serviceKey, loader, arabic };
+  const state = useScreenState(() => new _ServicePageState(widget), widget);
+  return <ServicePageView state={state} />;
+}
+
+/** The page drawn from its state. */
+export function ServicePageView({ state }: { readonly state: _ServicePageState }): JSX.Element {
+  useStateVersion(state);
+  const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
+  const t = (ar: string, en: string): string => (arabic ? ar : en);
+  const title = t(titleArabic, titleEnglish);
+  const accent = serviceAccent(serviceKey);
+
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    contentRef.current
+      ?.getScrollElement()
+      .then((element) => {
+        if (live) setScrollElement(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toolbarStyle = { '--background': argbToCss(towardAccent(accent, 0.12)) } as CSSProperties;
+  const refreshLabel = t('تحديث', 'Refresh');
+  return (
+    <IonPage className="sp-page">
+      <IonHeader>
+        <IonToolbar style={toolbarStyle}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
+          </IonButtons>
+          <IonTitle>
+            <h1 ref={titleRef} className="sp-title" tabIndex={-1}>
+              {title}
+            </h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title={refreshLabel}
+              aria-label={refreshLabel}
+              disabled={state.loading}
+              onClick={() => void state.refresh()}
+            >
+              <Icon symbol={refreshSymbol} size={24} color="currentColor" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef}>
+        {state.loading ? (
+          <div className="sp-center">
+            <IonSpinner name="circular" aria-label={t('جاري التحميل', 'Loading')} />
+          </div>
+        ) : state.failed ? (
+          <div className="sp-center sp-failed">
+            <Icon symbol={cloudOff} size={72} color="#607d8b" />
+            <p className="sp-failed-text">{t('تعذر تحميل البيانات', 'Unable to load records')}</p>
+            <IonButton fill="clear" onClick={() => void state.refresh()}>
+              {t('إعادة المحاولة', 'Retry')}
+            </IonButton>
+          </div>
+        ) : (
+          <RecordList state={state} title={title} scrollElement={scrollElement} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface RecordListProps {
+  readonly state: _ServicePageState;
+  readonly title: string;
+  readonly scrollElement: HTMLElement | null;
+}
+
+function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Element {
+  const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
+  const t = (ar: string, en: string): string => (arabic ? ar : en);
+  const groups = state.visibleGroups();
+  const hint = t('بحث برقم الطلب أو البيانات', 'Search request number or details');
+
+  // The cards start below the banner and the search field, inside the same scroller.
+  const headRef = useRef<HTMLDivElement>(null);
+  const cardsRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const head = headRef.current;
+    const cards = cardsRef.current;
+    if (!head || !cards || !scrollElement) return undefined;
+    const measure = (): void => {
+      const top =
+        cards.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setScrollMargin(Math.max(0, Math.round(top)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  // Stable between renders: a new key function makes the list re-measure every card.
+  const itemKey = useCallback((index: number) => groups[index]?.id ?? index, [groups]);
+  const scroller = useCallback(() => scrollElement, [scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: groups.length,
+    getScrollElement: scroller,
+    estimateSize,
+    getItemKey: itemKey,
+    overscan: 6,
+    scrollMargin,
+  });
+
+  const refreshPulled = (event: CustomEvent<RefresherEventDetail>): void => {
+    // The progress indicator takes the list's place at once; the gesture has done its part.
+    event.detail.complete();
+    void state.refresh();
+  };
+
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refreshPulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="sp-list">
+        <div ref={headRef} className="sp-head">
+          <ServiceBanner
+            title={title}
+            subtitle={`${t('إجمالي الطلبات: ', 'Total requests: ')}${String(state.total())}`}
+            serviceKey={serviceKey}
+          />
+          <IonInput
+            className="sp-search"
+            fill="outline"
+            type="search"
+            enterkeyhint="search"
+            autocomplete="off"
+            aria-label={hint}
+            placeholder={hint}
+            value={state.searchText}
+            onIonInput={(event) => state.search(event.detail.value ?? '')}
+          >
+            <span slot="start" className="sp-search-icon">
+              <Icon symbol={magnify} size={22} color="currentColor" />
+            </span>
+          </IonInput>
+          {groups.length === 0 && (
+            <p className="sp-empty" role="status">
+              {t('لا توجد نتائج', 'No results')}
+            </p>
+          )}
+        </div>
+        <div ref={cardsRef} className="sp-cards" role="list" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const group = groups[item.index];
+            if (!group) return null;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="sp-card-slot"
+                role="listitem"
+                aria-setsize={groups.length}
+                aria-posinset={item.index + 1}
+                style={{ transform: `translateY(${String(item.start - scrollMargin)}px)` }}
+              >
+                <RecordCard
+                  group={group.records}
+                  serviceKey={serviceKey}
+                  titleArabic={titleArabic}
+                  titleEnglish={titleEnglish}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </>
+  );
 }

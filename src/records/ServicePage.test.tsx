@@ -1,0 +1,148 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../platform/types';
+import { LanguageContext } from '../ui/language';
+import { NavigatorContext, type PageNavigator } from '../ui/navigation';
+import ServicePage from './ServicePage';
+
+const HINT = 'Search request number or details';
+
+// jsdom lays nothing out: the scroller gets a phone screen's height, every card a card's.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(760);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(104);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A large file: every record its own request, numbered 1 to `count`. */
+function requests(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => ({
+    REQ_CODE: i + 1,
+    REQ_DATE: '2026-03-01T00:00:00',
+    DOCTOR: `Doctor ${String(i)}`,
+    PAT_ID: '1076543218',
+  }));
+}
+
+function frame(arabic: boolean, children: ReactNode): ReactNode {
+  const navigator: PageNavigator = { open: vi.fn(), push: vi.fn() };
+  return (
+    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </LanguageContext.Provider>
+  );
+}
+
+function mount(loader: () => Promise<JsonMap[]>, arabic = false): { rerender: (arabic: boolean) => void } {
+  const page = (
+    <ServicePage
+      titleArabic="الأدوية والخدمات"
+      titleEnglish="Medication & services"
+      serviceKey="getreq"
+      loader={loader}
+    />
+  );
+  const { rerender } = render(frame(arabic, page));
+  return { rerender: (next) => rerender(frame(next, page)) };
+}
+
+function cardTitles(): string[] {
+  return [...document.querySelectorAll('.sp-card-slot .rc-title')].map((title) => title.textContent ?? '');
+}
+
+async function search(text: string): Promise<void> {
+  const field = await screen.findByLabelText(HINT);
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
+}
+
+describe('ServicePage', () => {
+  it('shows progress with the refresh button disabled, then the list under the banner', async () => {
+    let answer: (rows: JsonMap[]) => void = () => undefined;
+    mount(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', true);
+    expect(screen.queryByLabelText(HINT)).toBeNull();
+    act(() => answer(requests(3)));
+    expect(await screen.findByText('Total requests: 3')).toBeInTheDocument();
+    expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', false);
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #3', 'Request #2', 'Request #1']));
+  });
+
+  it('lists 10,000 requests by drawing only a screenful, and filters them as the patient types', async () => {
+    mount(() => Promise.resolve(requests(10_000)));
+    expect(await screen.findByText('Total requests: 10000')).toBeInTheDocument();
+    await waitFor(() => expect(cardTitles()[0]).toBe('Request #10000'));
+    const drawn = cardTitles();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+
+    await search('doctor 4242');
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #4243']));
+    expect(screen.getByText('Total requests: 10000')).toBeInTheDocument();
+
+    await search('1076543218');
+    expect(await screen.findByText('No results')).toBeInTheDocument();
+    expect(cardTitles()).toEqual([]);
+
+    await search('');
+    await waitFor(() => expect(cardTitles()[0]).toBe('Request #10000'));
+  });
+
+  it('keeps the rows and the search text across the language switch, without a new load', async () => {
+    const loader = vi.fn(() => Promise.resolve(requests(40)));
+    const { rerender } = mount(loader);
+    await screen.findByText('Total requests: 40');
+    await search('Doctor 7');
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #8']));
+    rerender(true);
+    expect(await screen.findByText('إجمالي الطلبات: 40')).toBeInTheDocument();
+    expect(screen.getByLabelText('بحث برقم الطلب أو البيانات')).toHaveValue('Doctor 7');
+    expect(cardTitles()).toEqual(['طلب رقم 8']);
+    expect(screen.getByTitle('تحديث')).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a failed load in the error view and recovers with Retry, the search kept', async () => {
+    const loader = vi
+      .fn<() => Promise<JsonMap[]>>()
+      .mockResolvedValueOnce(requests(5))
+      .mockRejectedValueOnce(new Error('Patient record mismatch'))
+      .mockResolvedValueOnce(requests(6));
+    mount(loader);
+    await screen.findByText('Total requests: 5');
+    await search('Doctor 5');
+    await userEvent.click(screen.getByTitle('Refresh'));
+    expect(await screen.findByText('Unable to load records')).toBeInTheDocument();
+    expect(screen.queryByText(/mismatch/)).toBeNull();
+    expect(screen.queryByText(/Total requests/)).toBeNull();
+    await userEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('Total requests: 6')).toBeInTheDocument();
+    expect(screen.getByLabelText(HINT)).toHaveValue('Doctor 5');
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #6']));
+  });
+
+  it('runs a load when the list is pulled down', async () => {
+    const loader = vi.fn(() => Promise.resolve(requests(2)));
+    mount(loader);
+    await screen.findByText('Total requests: 2');
+    const refresher = document.querySelector('ion-refresher');
+    const complete = vi.fn();
+    act(() => {
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect(complete).toHaveBeenCalledTimes(1);
+    await screen.findByText('Total requests: 2');
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the banner, the search field and No results for a service without records', async () => {
+    mount(() => Promise.resolve([]), true);
+    expect(await screen.findByText('إجمالي الطلبات: 0')).toBeInTheDocument();
+    expect(screen.getByLabelText('بحث برقم الطلب أو البيانات')).toBeInTheDocument();
+    expect(screen.getByText('لا توجد نتائج')).toBeInTheDocument();
+  });
+});
