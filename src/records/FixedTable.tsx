@@ -25,7 +25,7 @@ export function FixedTable({ label, columns, rows }: FixedTableProps): JSX.Eleme
   return (
     // Focusable, so a keyboard can scroll it sideways.
     <div className="rq-scroll" dir="ltr" role="region" aria-label={label} tabIndex={0}>
-      <table className="rq-table" style={{ width, minWidth: width }}>
+      <table className="rq-table" aria-label={label} style={{ width, minWidth: width }}>
         <colgroup>
           {columns.map((column, i) => (
             <col key={i} style={{ width: column.width }} />
