@@ -1,0 +1,484 @@
+// npm run bench: builds the app and a minimal Ionic page, starts the sandbox, and times the
+// patient's paths in Chromium with the CPU slowed 4×, several runs per figure. Prints a table
+// of medians and ranges against the budgets and writes the samples to bench/results/.
+//
+//   npm run bench [-- --runs 5] [-- --only start,lab] [-- --profile]
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_LARGE } from '../sandbox/data/demo.ts';
+import { startSandbox, type RunningSandbox } from '../sandbox/serve.ts';
+import { buildAll, gzipKb, type BuildReport } from './build.ts';
+import { APP, labFormsPath, type AppPaths } from './paths.ts';
+import { PROBE, loadedFilesUntil } from './probe.ts';
+import { percentile, summary, type Summary } from './stats.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RESULTS = join(ROOT, 'bench/results');
+const THROTTLE = 4;
+
+function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
+}
+
+interface Figure {
+  readonly name: string;
+  readonly unit: 'ms' | 'KB' | '×';
+  readonly samples: number[];
+  /** A figure is within budget when it is at most this; none when it is only reported. */
+  readonly budget?: number;
+  readonly note?: string;
+}
+
+interface Bench {
+  readonly sandbox: RunningSandbox;
+  readonly browser: Browser;
+  readonly outDir: string;
+  readonly runs: number;
+  readonly profile: boolean;
+  readonly figures: Figure[];
+}
+
+function figure(bench: Bench, name: string, unit: Figure['unit'], budget?: number, note?: string): Figure {
+  const found = bench.figures.find((item) => item.name === name);
+  if (found) return found;
+  const created: Figure = {
+    name,
+    unit,
+    samples: [],
+    ...(budget === undefined ? {} : { budget }),
+    ...(note === undefined ? {} : { note }),
+  };
+  bench.figures.push(created);
+  return created;
+}
+
+async function control(bench: Bench, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${bench.sandbox.url}__sandbox/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`control ${String(body['action'])}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** A fresh profile (no stored complex, cold cache) with the CPU slowed down. */
+async function open(bench: Bench, path: string): Promise<Session> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${bench.sandbox.url.replace(/\/$/, '')}${path}`);
+  return { context, page, cdp };
+}
+
+/** Evaluates a page expression (awaiting a promise it gives), failing after `timeout`. */
+async function within<T>(page: Page, expression: string, timeout = 30_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${timeout} ms for ${expression}`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate<T>(expression), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const readyTime = (page: Page): Promise<number> => within<number>(page, 'window.__bench.ready');
+
+/** The time of the first frame that met what `arm` watched for, named `name`. */
+const seen = (page: Page, name: string, timeout = 30_000): Promise<number> =>
+  within<number>(page, `window.__bench.seen[${JSON.stringify(name)}]`, timeout);
+
+const inputTime = (page: Page): Promise<number> => page.evaluate<number>('window.__bench.input');
+
+// The first screen, and the minimal page in the same runs, alternately.
+
+async function firstScreen(bench: Bench): Promise<void> {
+  const app = figure(bench, 'first screen ready (app)', 'ms');
+  const minimal = figure(bench, 'first screen ready (minimal Ionic page)', 'ms');
+  const ratio = figure(bench, 'first screen ready, app / minimal', '×', 1.3, 'median of the runs');
+  const appJs = figure(bench, 'first screen JavaScript (gzip)', 'KB', 150);
+  const appCss = figure(bench, 'first screen CSS (gzip)', 'KB');
+  const minimalJs = figure(bench, 'minimal page JavaScript (gzip)', 'KB');
+  for (let run = 0; run < bench.runs; run += 1) {
+    for (const [path, target] of [
+      ['/', app],
+      ['/minimal/index.html', minimal],
+    ] as const) {
+      const session = await open(bench, path);
+      if (bench.profile && run === 0) await session.cdp.send('Profiler.enable');
+      const ready = await readyTime(session.page);
+      target.samples.push(ready);
+      if (run === 0) {
+        const files = await session.page.evaluate<string[]>(loadedFilesUntil(ready));
+        const js = gzipKb(
+          bench.outDir,
+          files.filter((file) => file.endsWith('.js')),
+        );
+        const css = gzipKb(
+          bench.outDir,
+          files.filter((file) => file.endsWith('.css')),
+        );
+        if (target === app) {
+          appJs.samples.push(js);
+          appCss.samples.push(css);
+        } else minimalJs.samples.push(js);
+      }
+      await session.context.close();
+    }
+  }
+  ratio.samples.push(summary(app.samples).median / summary(minimal.samples).median);
+  if (bench.profile) {
+    await profileFirstScreen(bench, '/', 'first-screen-app');
+    await profileFirstScreen(bench, '/minimal/index.html', 'first-screen-minimal');
+  }
+}
+
+/** A CPU profile of the first screen up to ready, saved for DevTools, with its heaviest functions. */
+async function profileFirstScreen(bench: Bench, path: string, name: string): Promise<void> {
+  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(`${bench.sandbox.url.replace(/\/$/, '')}${path}`);
+  const ready = await readyTime(page);
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+  mkdirSync(RESULTS, { recursive: true });
+  const file = join(RESULTS, `${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, index) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const where = url ? `${url.replace(/^.*\/assets\//, '')}:${lineNumber + 1}:${columnNumber + 1}` : '';
+    const key = `${functionName || '(anonymous)'} ${where}`.trim();
+    self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  console.log(`\nCPU profile of ${path} up to ready (${ready.toFixed(0)} ms): ${file}`);
+  console.log('heaviest functions (self time, ms):');
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${ms.toFixed(1).padStart(8)}  ${key}`);
+  }
+}
+
+// The language switch on the first screen.
+
+async function languageSwitch(bench: Bench): Promise<void> {
+  const target = figure(bench, 'language switch', 'ms');
+  const session = await open(bench, '/');
+  await readyTime(session.page);
+  for (let run = 0; run < bench.runs * 2; run += 1) {
+    const english = run % 2 === 0;
+    await session.page.evaluate(
+      `window.__bench.arm('language', () => document.documentElement.lang === ${JSON.stringify(english ? 'en' : 'ar')})`,
+    );
+    await session.page.locator(APP.languageButton).click();
+    const drawn = await seen(session.page, 'language');
+    target.samples.push(drawn - (await inputTime(session.page)));
+  }
+  await session.context.close();
+}
+
+// Sign-in and the laboratory-forms page of the large patient.
+
+async function signIn(bench: Bench, paths: AppPaths): Promise<Session> {
+  const session = await open(bench, '/');
+  const { page } = session;
+  await readyTime(page);
+  await page.getByLabel(paths.complexField).fill('1001');
+  await page.getByRole('button', { name: paths.activateButton }).click();
+  await page.getByText(paths.lookupHeading).waitFor();
+  const issued = await control(bench, { action: 'issueCode', code: '1001', id: DEMO_LARGE.nationalId });
+  await page.getByLabel(paths.nationalIdField).fill(DEMO_LARGE.nationalId);
+  await page.getByLabel(paths.activationField).fill(String(issued['activation']));
+  await page.evaluate(
+    `window.__bench.arm('dashboard', () => window.__bench.visible(${JSON.stringify(paths.dashboard)}))`,
+  );
+  await page.getByRole('button', { name: paths.viewFileButton }).click();
+  return session;
+}
+
+async function signedIn(bench: Bench): Promise<void> {
+  const target = figure(bench, 'signed in to dashboard shown', 'ms');
+  for (let run = 0; run < bench.runs; run += 1) {
+    const session = await signIn(bench, APP);
+    const shown = await seen(session.page, 'dashboard');
+    target.samples.push(shown - (await inputTime(session.page)));
+    await session.context.close();
+  }
+}
+
+interface LabPage {
+  readonly session: Session;
+  /** From the laboratory-forms answer's last byte to the frame showing the first cards. */
+  readonly firstCards: number;
+}
+
+async function openLabForms(bench: Bench): Promise<LabPage> {
+  const session = await signIn(bench, APP);
+  const { page } = session;
+  await seen(page, 'dashboard');
+  // The count run fetches every service after sign-in; let it finish so the page's own call is
+  // the only one after the tap.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('performance.clearResourceTimings(); performance.setResourceTimingBufferSize(1000)');
+  await page.evaluate(
+    `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
+  );
+  await labFormsPath(page, APP);
+  const drawn = await seen(page, 'cards', 60_000);
+  const received = await page.evaluate<number>(
+    String.raw`Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'fetch' && entry.responseEnd <= ${drawn})
+      .map((entry) => entry.responseEnd))`,
+  );
+  if (received === 0) throw new Error('no answer was seen before the cards were drawn');
+  return { session, firstCards: drawn - received };
+}
+
+/** Letters that narrow and widen the list: a query typed, then taken back, until 50 keys. */
+const KEYS: readonly string[] = (() => {
+  const keys: string[] = [];
+  const words = ['cbc', 'urine', '7004', 'lipid', 'stool'];
+  for (let index = 0; keys.length < 50; index += 1) {
+    const word = words[index % words.length] ?? 'cbc';
+    keys.push(...word.split(''), ...word.split('').map(() => 'Backspace'));
+  }
+  return keys.slice(0, 50);
+})();
+
+async function keystrokes(page: Page, samples: number[]): Promise<number> {
+  const search = page.locator(APP.search).first();
+  await search.click();
+  let unchanged = 0;
+  for (const key of KEYS) {
+    await page.evaluate(
+      `window.__bench.settle(document.querySelector(${JSON.stringify(APP.list)}) ?? document.body, 150, 600)`,
+    );
+    await page.keyboard.press(key);
+    const result = await page.evaluate<{ input: number; end: number; changed: boolean }>(
+      'window.__bench.pending',
+    );
+    if (!result.changed) unchanged += 1;
+    samples.push(result.end - result.input);
+  }
+  return unchanged;
+}
+
+async function scrolling(session: Session): Promise<number[]> {
+  const { page, cdp } = session;
+  await page.evaluate('window.__bench.recordFrames()');
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -4000,
+    speed: 2000,
+    gestureSourceType: 'touch',
+    repeatCount: 2,
+    repeatDelayMs: 100,
+  });
+  const frames = await page.evaluate<number[]>('window.__bench.stopFrames()');
+  return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
+}
+
+async function labForms(bench: Bench): Promise<void> {
+  const first = figure(bench, 'lab forms: data received → first cards', 'ms', 300, '5,000 records');
+  const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 50, '5,000 records');
+  const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms');
+  for (let run = 0; run < bench.runs; run += 1) {
+    const page = await openLabForms(bench);
+    first.samples.push(page.firstCards);
+    const frames = await scrolling(page.session);
+    scroll.samples.push(percentile(frames, 0.95));
+    const typed: number[] = [];
+    await keystrokes(page.session.page, typed);
+    keys.samples.push(percentile(typed, 0.95));
+    await page.session.context.close();
+  }
+}
+
+async function growth(bench: Bench): Promise<void> {
+  const small = figure(bench, 'lab forms, 100 records: first cards', 'ms');
+  const large = figure(bench, 'lab forms, 10,000 records: first cards', 'ms');
+  const ratio = figure(bench, 'lab forms first cards, 10,000 / 100', '×', 3, 'median of the runs');
+  try {
+    for (let run = 0; run < bench.runs; run += 1) {
+      for (const [count, target] of [
+        [100, small],
+        [10_000, large],
+      ] as const) {
+        await control(bench, { action: 'largeRecords', count });
+        const page = await openLabForms(bench);
+        target.samples.push(page.firstCards);
+        await page.session.context.close();
+      }
+    }
+  } finally {
+    await control(bench, { action: 'reset' });
+  }
+  ratio.samples.push(summary(large.samples).median / summary(small.samples).median);
+}
+
+// The report.
+
+function formatted(value: number, unit: Figure['unit']): string {
+  if (!Number.isFinite(value)) return '—';
+  return unit === '×' ? value.toFixed(2) : unit === 'KB' ? value.toFixed(1) : value.toFixed(0);
+}
+
+function verdict(item: Figure, stats: Summary): string {
+  if (item.budget === undefined) return '';
+  if (stats.runs === 0) return `no data (≤ ${formatted(item.budget, item.unit)} ${item.unit})`;
+  const within = stats.median <= item.budget;
+  return `${within ? 'ok' : 'OVER'} (≤ ${formatted(item.budget, item.unit)} ${item.unit})`;
+}
+
+function table(figures: readonly Figure[]): string {
+  const rows = figures.map((item) => {
+    const stats = summary(item.samples);
+    const range =
+      stats.runs > 1 ? `${formatted(stats.min, item.unit)} – ${formatted(stats.max, item.unit)}` : '';
+    return [
+      item.name,
+      `${formatted(stats.median, item.unit)} ${item.unit}`,
+      range,
+      String(stats.runs),
+      verdict(item, stats),
+    ];
+  });
+  const head = ['figure', 'median', 'range', 'runs', 'budget'];
+  const widths = head.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: readonly string[]): string =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd();
+  return [line(head), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+}
+
+function buildLines(report: BuildReport): string[] {
+  const lines = [
+    `colour library modules in the built chunks: ${report.colourLibraryModules === 0 ? 'none' : report.colourLibraryModules}`,
+  ];
+  for (const screen of report.screens) {
+    const state =
+      screen.chunk === null
+        ? 'not in the build'
+        : screen.initial
+          ? `loaded with the first screen (${screen.chunk})`
+          : screen.shared
+            ? `shares a chunk with another screen (${screen.chunk})`
+            : `own lazy chunk (${screen.chunk})`;
+    lines.push(`${screen.screen}: ${state}`);
+  }
+  return lines;
+}
+
+const STEPS = {
+  start: firstScreen,
+  language: languageSwitch,
+  signin: signedIn,
+  lab: labForms,
+  growth,
+} as const;
+type Step = keyof typeof STEPS;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      only: { type: 'string' },
+      profile: { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+  const steps = (values.only?.split(',') ?? Object.keys(STEPS)) as Step[];
+  for (const step of steps)
+    if (!(step in STEPS)) throw new Error(`--only takes ${Object.keys(STEPS).join(', ')}`);
+
+  const outDir = join(ROOT, 'node_modules/.bench-dist', String(process.pid));
+  const sandbox = await startSandbox({ testMode: true, distDir: outDir });
+  const origin = sandbox.url.replace(/\/$/, '');
+  let browser: Browser | undefined;
+  try {
+    console.log(`building for ${origin} ...`);
+    const report = await buildAll(origin, outDir);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    const bench: Bench = { sandbox, browser, outDir, runs, profile: values.profile, figures: [] };
+    for (const step of steps) {
+      console.log(`measuring ${step} ...`);
+      try {
+        await STEPS[step](bench);
+      } catch (error) {
+        console.error(`  ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    console.log(`\nCPU throttled ${THROTTLE}×, Chromium at 390×844, ${runs} runs per figure\n`);
+    console.log(table(bench.figures));
+    console.log(`\n${buildLines(report).join('\n')}`);
+    mkdirSync(RESULTS, { recursive: true });
+    const file = join(RESULTS, 'bench.json');
+    writeFileSync(
+      file,
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          throttle: THROTTLE,
+          runs,
+          figures: bench.figures.map((item) => ({ ...item, ...summary(item.samples) })),
+          build: report,
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(`\nsamples written to ${file}`);
+  } finally {
+    await browser?.close();
+    await sandbox.close();
+    // A profile's positions point into this build, so it stays for reading them.
+    if (values.profile) console.log(`build kept for the profile: ${outDir}`);
+    else rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
