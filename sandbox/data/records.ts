@@ -273,6 +273,44 @@ const insuredRequests: HisRecord[] = [
       },
     ],
   ),
+  // A payment status padded by the fixed-width column, and approval states sent as bare codes.
+  ...request(
+    {
+      REQ_CODE: 57720,
+      REQ_DATE: '2026-06-02T07:30:00.000',
+      REQUESTTYPE: 'SERVICES ',
+      PAT_NO: 100245,
+      ...DR_LAYLA,
+      PAYMENT_STATUS: 'PAID ',
+      REQ_INV_NO: 'INV-1001-2026-04410',
+      DIAG: 'K05.1',
+    },
+    [
+      {
+        SER_CODE: 'DN-1010',
+        ITEM_NAME_A: 'تنظيف الأسنان وإزالة الجير',
+        ITEM_NAME_E: 'Scaling and polishing',
+        QTY: 1,
+        PRICE: 250,
+        DIS_VAL: 50,
+        DIS_RAT: 20,
+        INSUR_CODE: 'WHA-02',
+        APP_STATUS_CODE: 4,
+        APP_NO: 'APR-541120',
+        APP_REP: '2026-06-02T00:00:00',
+      },
+      {
+        SER_CODE: 'DN-1022',
+        ITEM_NAME_A: 'تلميع بالفلورايد',
+        ITEM_NAME_E: 'Fluoride varnish',
+        QTY: 1,
+        PRICE: 80,
+        TEETH_NO: 'All',
+        INSUR_CODE: 'WHA-02',
+        APP_STATUS_CODE: 0,
+      },
+    ],
+  ),
   ...request(
     {
       REQ_CODE: 57655,
@@ -849,6 +887,19 @@ const insuredMedicalReports: HisRecord[] = [
     RECOM: 'Low-fat diet, 150 minutes of exercise per week, repeat lipid profile in 3 months.',
     RISK: 'Moderate cardiovascular risk',
   },
+  // Numbered under the request column only: a report without a number of its own.
+  {
+    REQ_CODE: 3199,
+    DDATE: '2026-02-16T15:40:00',
+    PATIENTNO: 100245,
+    DOCTOR_NAME_A: 'د. فيصل عمر بكر',
+    CLINIC_NAME_E: 'Orthopaedic Clinic',
+    VISIT_DATE: '2026-02-16T15:10:00',
+    COMPLAINT: 'Low back pain after lifting.',
+    DIAG_NAME: 'Lumbar strain',
+    DIAG: 'S39.012A',
+    RECOM: 'Avoid heavy lifting for two weeks.',
+  },
   {
     CODE: 3102,
     PATIENTNO: 100245,
@@ -888,6 +939,21 @@ const insuredSickLeaves: HisRecord[] = [
     DDATE: '2026-06-12T00:00:00',
     PATIENTNO: 100245,
     PERIOD: 2,
+  },
+  // Leave that starts at a time of day; its reference date has no time at all.
+  {
+    CODE: 5066,
+    DDATE: '2026-02-16T15:45:00',
+    PATIENTNO: 100245,
+    DOCTOR_NAME_E: 'Dr. Faisal Omar Bakr',
+    CLINIC_NAME_A: 'عيادة العظام',
+    REF_NO: 'SL-2026-0011873',
+    REF_DATE: '2026-02-16',
+    PERIOD: 2.0,
+    START_DATE: '2026-02-16T16:00:00',
+    END_DATE: '2026-02-18',
+    DIAG_REFER: 'Lumbar strain',
+    REP_TO: '   ',
   },
 ];
 
