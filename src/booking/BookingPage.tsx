@@ -129,7 +129,8 @@ function BookingList({ state }: { readonly state: _BookingPageState }): JSX.Elem
     return <p className="bk-empty">{state.t('لا توجد حجوزات', 'No bookings')}</p>;
   }
   return (
-    <ul className="bk-cards">
+    // Focusable, so that a keyboard can scroll a list that holds nothing else to focus.
+    <ul className="bk-cards" tabIndex={0} aria-label={state.t('الحجوزات', 'Bookings')}>
       {state.bookings.map((row, index) => (
         <li key={index}>
           <BookingCard row={row} arabic={arabic} />
@@ -211,7 +212,6 @@ function BookingForm({ state }: { readonly state: _BookingPageState }): JSX.Elem
         detail={false}
         lines="none"
         disabled={busy}
-        aria-label={`${t('اليوم', 'Day')} ${state.day(state.date)}`}
         onClick={() => {
           if (!state.busy) setPicking(true);
         }}
