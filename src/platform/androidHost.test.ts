@@ -396,7 +396,7 @@ describe('the Android manifest', () => {
       [
         edit(
           `${MAIN_XML}data_extraction_rules.xml`,
-          /(<device-transfer>[\s\S]*?)<exclude domain="root" path="." \/>/,
+          /(<device-transfer>[\s\S]*?)<exclude domain="root" \/>/,
           '$1',
         ),
       ],
