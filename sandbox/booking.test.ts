@@ -209,3 +209,26 @@ describe.each(BOOKING_OPERATIONS)('/booking/%s', (operation) => {
     expect(answer.status).toBe(401);
   });
 });
+
+describe('rows the app must cope with', () => {
+  it('lists a doctor whose code is not a whole number', async () => {
+    const rows = dataOf(await booking(insured, 'getDoctors'));
+    expect(rows.some((row) => typeof row.DOCTOR_CODE === 'string' && !/^\d+$/.test(row.DOCTOR_CODE))).toBe(
+      true,
+    );
+  });
+
+  it('gives one doctor’s times as numbers and books only the number sent back', async () => {
+    const rows = await times(30, 1058, TOMORROW);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => typeof row.DTIME === 'number')).toBe(true);
+    const free = rows.find((row) => row.AVAILABLE === true)?.DTIME;
+    if (typeof free !== 'number') throw new Error('no free time');
+    const at = { clinic_code: 30, doctor: 1058 };
+    expect((await save(insured, { ...at, dtime: String(free) })).status).toBe(400);
+    expect((await save(insured, { ...at, dtime: free })).status).toBe(200);
+    expect((await save(insured, { ...at, dtime: free })).status).toBe(409);
+    const taken = (await times(30, 1058, TOMORROW)).find((row) => row.DTIME === free);
+    expect(taken?.AVAILABLE).not.toBe(true);
+  });
+});

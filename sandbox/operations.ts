@@ -223,12 +223,18 @@ function isSlotRequest(value: SlotRequest | Answer): value is SlotRequest {
   return 'doctor' in value && 'day' in value;
 }
 
+/** A slot's "DTIME" as the doctor's rows write it: "HH:MM", or the number HHMM. */
+function listedTime(doctor: DemoDoctor, time: string): Json {
+  return doctor.numericTimes ? Number(time.replace(':', '')) : time;
+}
+
 function availableTimes(context: Context, body: JsonObject): Answer {
   const request = slotRequest(context.world, body);
   if (!isSlotRequest(request)) return request;
   const rows = daySlots(context, request.doctor, request.day).map((slot): HisRecord => {
-    if (slot.free) return { DTIME: slot.time, AVAILABLE: true };
-    return slot.takenAs === undefined ? { DTIME: slot.time } : { DTIME: slot.time, AVAILABLE: slot.takenAs };
+    const time = listedTime(request.doctor, slot.time);
+    if (slot.free) return { DTIME: time, AVAILABLE: true };
+    return slot.takenAs === undefined ? { DTIME: time } : { DTIME: time, AVAILABLE: slot.takenAs };
   });
   return answer(200, { success: true, data: rows });
 }
@@ -240,13 +246,18 @@ function saveBooking(context: Context, session: Session, body: JsonObject): Answ
   if (!isSlotRequest(request)) return request;
   const { dtime, dkind } = body;
   const dnote = body.dnote ?? '';
-  if (typeof dtime !== 'string' || dtime === '') return refusal(400, 'dtime is required');
+  const numeric = request.doctor.numericTimes === true;
+  if (numeric ? typeof dtime !== 'number' : typeof dtime !== 'string' || dtime === '') {
+    return refusal(400, numeric ? 'dtime must be the number listed' : 'dtime is required');
+  }
   const kind = integerCode(dkind);
   if (kind !== 1 && kind !== 2) return refusal(400, 'dkind must be 1 (new) or 2 (follow-up)');
   if (typeof dnote !== 'string' || dnote.length > MAX_NOTE) {
     return refusal(400, `dnote must be a text of at most ${MAX_NOTE} characters`);
   }
-  const slot = daySlots(context, request.doctor, request.day).find((entry) => entry.time === dtime);
+  const slot = daySlots(context, request.doctor, request.day).find(
+    (entry) => listedTime(request.doctor, entry.time) === dtime,
+  );
   if (!slot?.free) return refusal(409, 'Appointment unavailable');
   const { row } = request.doctor;
   const code = context.state.addBooking(session.nationalId, request.doctor.doctor, (next) => ({
@@ -260,7 +271,8 @@ function saveBooking(context: Context, session: Session, body: JsonObject): Answ
     DOCTOR_NAME_A: row.DOCTOR_NAME_A ?? null,
     DOCTOR_NAME_E: row.DOCTOR_NAME_E ?? null,
     DDATE: request.day,
-    DTIME: dtime,
+    // The bookings list writes every time as "HH:MM", however the times list gave it.
+    DTIME: slot.time,
     INVNO: null,
     DNOTE: dnote,
   }));

@@ -14,6 +14,8 @@ export interface DemoDoctor {
   readonly slotMinutes: number;
   /** Every slot is taken, every day: a doctor with no free time. */
   readonly fullyBooked?: boolean;
+  /** Times go out as numbers (16:20 as 1620), as some hospital systems keep them; a booking sends the number back. */
+  readonly numericTimes?: boolean;
 }
 
 const hours = (hour: number, minute = 0): number => hour * 60 + minute;
@@ -81,6 +83,21 @@ export const DEMO_DOCTORS: readonly DemoDoctor[] = [
     firstSlot: hours(8, 30),
     lastSlot: hours(14),
     slotMinutes: 15,
+  },
+  {
+    clinic: 12,
+    doctor: 1027,
+    // A code that is no integer: the app cannot send it back and leaves the row out.
+    row: {
+      CLINIC_CODE: 12,
+      ...PEDIATRICS,
+      DOCTOR_CODE: 'P-1027',
+      DOCTOR_NAME_A: 'د. نوال سعيد القحطاني',
+      DOCTOR_NAME_E: 'Dr. Nawal Saeed Al-Qahtani',
+    },
+    firstSlot: hours(9),
+    lastSlot: hours(12),
+    slotMinutes: 30,
   },
   {
     clinic: 12,
@@ -204,6 +221,21 @@ export const DEMO_DOCTORS: readonly DemoDoctor[] = [
     firstSlot: hours(16),
     lastSlot: hours(20),
     slotMinutes: 20,
+  },
+  {
+    clinic: 30,
+    doctor: 1058,
+    row: {
+      CLINIC_CODE: 30,
+      ...OBGYN,
+      DOCTOR_CODE: 1058,
+      DOCTOR_NAME_A: 'د. أسماء خالد الحربي',
+      DOCTOR_NAME_E: 'Dr. Asma Khalid Al-Harbi',
+    },
+    firstSlot: hours(13),
+    lastSlot: hours(17),
+    slotMinutes: 20,
+    numericTimes: true,
   },
 ];
 
