@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseBuildSettings } from './src/platform/buildSettings.ts';
+import { themePlugin } from './src/app/themePlugin.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   // Throws, and so fails the build, on a setting that must not ship.
   const settings = parseBuildSettings(env);
   return {
-    plugins: [react(), contentSecurityPolicy(settings.backendUrl)],
+    plugins: [react(), contentSecurityPolicy(settings.backendUrl), themePlugin()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

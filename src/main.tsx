@@ -8,6 +8,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/app.css';
+// The theme's colours, computed when building (src/app/theme.ts).
+import 'virtual:corvane-theme.css';
 
 import { Taliva } from './app/Taliva';
 import { buildSettings, createPlatform } from './platform';

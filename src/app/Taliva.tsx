@@ -1,14 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type CSSProperties,
-  type JSX,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type JSX } from 'react';
 import type { PilotDeps } from '../backend/pilotState';
 import { Pilot } from '../home/Pilot';
 import { applyDocumentLanguage } from '../platform/document';
@@ -17,7 +8,6 @@ import { LanguageContext, directionOf, localeOf, useLanguage, type Language } fr
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 import { RequestedPage } from './pages';
 import { State } from '../backend/state';
-import { themeVariables } from './theme';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useScreenState } from '../ui/useScreenState';
 
@@ -45,8 +35,6 @@ function HomePage(): JSX.Element {
 
 // One stable root: a new function per render would rebuild the home page and lose its fields.
 const homeRoot = (): JSX.Element => <HomePage />;
-
-const THEME = themeVariables() as CSSProperties;
 
 export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
   const state = useScreenState(() => new _TalivaState({}), {});
@@ -78,7 +66,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     <DepsContext.Provider value={deps}>
       <LanguageContext.Provider value={language}>
         <NavigatorContext.Provider value={navigator}>
-          <IonApp style={THEME}>
+          <IonApp>
             <IonNav ref={nav} root={homeRoot} />
           </IonApp>
         </NavigatorContext.Provider>

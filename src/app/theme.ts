@@ -1,3 +1,7 @@
+// The app's theme, computed when building: themePlugin.ts turns it into a style sheet, so
+// neither the colour library nor its computation reaches the phone. Nothing in the app imports
+// this file.
+
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const SEED_COLOR = 0xffe87c22;
@@ -63,4 +67,10 @@ export function themeVariables(seed = SEED_COLOR, background = SCREEN_BACKGROUND
   vars['--corvane-primary-container'] = hexFromArgb(role('primaryContainer'));
   vars['--corvane-field-radius'] = `${FIELD_RADIUS}px`;
   return vars;
+}
+
+/** The theme as a style sheet on the app's root element, where Ionic reads its variables. */
+export function themeStylesheet(vars: Readonly<Record<string, string>> = themeVariables()): string {
+  const lines = Object.entries(vars).map(([name, value]) => `  ${name}: ${value};`);
+  return `ion-app {\n${lines.join('\n')}\n}\n`;
 }
