@@ -28,6 +28,10 @@ const LANGUAGES = [
     confirmed: 'تم تأكيد الحجز',
     confirmedBox: 'رقم الحجز المؤكد',
     unavailable: 'Exception: الموعد غير متاح',
+    obgyn: 'عيادة النساء والولادة',
+    numericDoctor: 'د. أسماء خالد الحربي',
+    pediatrics: 'عيادة الأطفال',
+    codelessDoctor: 'د. نوال سعيد القحطاني',
   },
   {
     lang: 'en',
@@ -52,6 +56,10 @@ const LANGUAGES = [
     confirmed: 'Booking confirmed',
     confirmedBox: 'Confirmed booking',
     unavailable: 'Exception: Appointment unavailable',
+    obgyn: 'Obstetrics & Gynecology',
+    numericDoctor: 'Dr. Asma Khalid Al-Harbi',
+    pediatrics: 'Pediatrics',
+    codelessDoctor: 'Dr. Nawal Saeed Al-Qahtani',
   },
 ] as const;
 
@@ -98,10 +106,16 @@ async function choose(page: Page, screen: Locator, label: string, option: string
 }
 
 /** Fills the form up to its free times, for tomorrow with the internal medicine doctor. */
-async function formWithTimes(page: Page, screen: Locator, L: Language): Promise<Locator> {
+async function formWithTimes(
+  page: Page,
+  screen: Locator,
+  L: Language,
+  clinic: string = L.clinicName,
+  doctor: string = L.doctorName,
+): Promise<Locator> {
   await screen.getByRole('button', { name: L.newAppointment }).click();
-  await choose(page, screen, L.clinic, L.clinicName, L.ok);
-  await choose(page, screen, L.doctor, L.doctorName, L.ok);
+  await choose(page, screen, L.clinic, clinic, L.ok);
+  await choose(page, screen, L.doctor, doctor, L.ok);
   const day = tomorrow();
   await screen.locator('ion-item.bk-day').click();
   const picker = page.locator('ion-modal.bk-picker ion-datetime');
@@ -154,6 +168,7 @@ for (const L of LANGUAGES) {
       await signedIn(page, L);
       const screen = await openAppointments(page, L);
       await expect(screen.getByText(L.manage)).toBeVisible();
+      await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
       await expect(screen.getByRole('article')).toHaveCount(5);
       const confirmed = screen.locator('article[data-status="confirmed"]').first();
       await expect(confirmed).toContainText(L.confirmed);
@@ -218,6 +233,26 @@ for (const L of LANGUAGES) {
       await expect(screen.locator('.bk-day-text')).toHaveText(tomorrow().text);
       await expect(screen.getByLabel(L.notes)).toHaveValue('note kept');
       await expect(screen.getByRole('button', { name: L.submit })).toBeEnabled();
+    });
+
+    test('books a time listed as a number and offers no doctor whose code is not one', async ({ page }) => {
+      await signedIn(page, L);
+      const screen = await openAppointments(page, L);
+      await formWithTimes(page, screen, L, L.obgyn, L.numericDoctor);
+      const free = screen.locator('.bk-chip-free').first();
+      const time = (await free.textContent()) ?? '';
+      expect(time).toMatch(/^\d{3,4}$/);
+      await free.click();
+      await screen.getByRole('button', { name: L.submit }).click();
+      await expect(page.locator('ion-toast')).toHaveAttribute('message', `${L.sent}880100`);
+      await expect(screen.getByRole('article').filter({ hasText: '#880100' })).toContainText(L.pending);
+      await screen.getByRole('button', { name: L.newAppointment }).click();
+      await choose(page, screen, L.clinic, L.pediatrics, L.ok);
+      await screen.locator('ion-select').filter({ hasText: L.doctor }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('radio').first()).toBeVisible();
+      await expect(alert.getByRole('radio', { name: L.codelessDoctor })).toHaveCount(0);
+      await expect(alert.getByRole('radio')).toHaveCount(2);
     });
 
     test('the bell opens the notifications view without the form', async ({ page }) => {
