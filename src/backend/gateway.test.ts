@@ -1,3 +1,5 @@
+import { createServer as createNetServer } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINT_PATH } from '../platform/buildSettings';
 import { createFetchTransport } from '../platform/fetchTransport';
@@ -113,6 +115,7 @@ describe('cloudPost failures', () => {
     ],
     ['truncated JSON', 200, '{"a": [1, 2', SyntaxError, {}],
     ['malformed UTF-8', 200, malformedUtf8, TypeError, {}],
+    ['an answer over 16 MB', 200, Buffer.alloc(16 * 1024 * 1024 + 1, 0x20), TypeError, {}],
   ])('%s fails as a format failure whatever the status', async (_name, status, body, kind, headers) => {
     answer(status, body, headers);
     const call = cloudPost(transport, endpoint, { code: '1', path: 'x' });
@@ -177,8 +180,62 @@ describe('cloudPost request', () => {
   });
 });
 
+/** A TCP server that accepts connections and never says a word; it notes when each one closes. */
+async function silentServer(): Promise<{
+  port: number;
+  closed: () => Promise<boolean>;
+  stop: () => Promise<void>;
+}> {
+  const sockets: Socket[] = [];
+  const ends: Promise<void>[] = [];
+  const tcp = createNetServer((socket) => {
+    sockets.push(socket);
+    socket.on('error', () => undefined);
+    socket.resume();
+    ends.push(new Promise((resolve) => socket.once('close', () => resolve())));
+  });
+  await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+  const { port } = tcp.address() as AddressInfo;
+  return {
+    port,
+    async closed(): Promise<boolean> {
+      const late = sleep(2000).then(() => false);
+      return sockets.length > 0 && (await Promise.race([Promise.all(ends).then(() => true), late]));
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        tcp.close(() => resolve());
+      }),
+  };
+}
+
 describe('cloudPost time-outs', () => {
-  const quick = createFetchTransport({ connectMs: 0, headMs: 300, bodyMs: 300 });
+  const quick = createFetchTransport({ headMs: 300, bodyMs: 300 });
+
+  // fetch cannot tell connecting from waiting, so the one bound from sending covers a connection
+  // that is never made: here a TLS handshake the server never answers, and a bare TCP accept.
+  // Node's fetch leaves a handshake under way to its own 10 s connect limit after the abort
+  // (a browser drops it at once), so only the plain connection is checked for being dropped.
+  it.each([
+    ['a TLS handshake that never completes', 'https', false],
+    ['an accepted connection that never answers', 'http', true],
+  ])('fails on %s within the bound', async (_name, scheme, checkDropped) => {
+    const silent = await silentServer();
+    try {
+      const url = endpointUrl({ backendUrl: `${scheme}://127.0.0.1:${silent.port}` });
+      const started = Date.now();
+      await expect(cloudPost(quick, { url, key: KEY }, { code: '1', path: 'x' })).rejects.toMatchObject({
+        name: 'TimeoutError',
+      });
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(290);
+      expect(took).toBeLessThan(2000);
+      if (checkDropped) expect(await silent.closed()).toBe(true);
+    } finally {
+      await silent.stop();
+    }
+  });
 
   it('fails when the head does not come, and the connection goes', async () => {
     server.handle(() => undefined);

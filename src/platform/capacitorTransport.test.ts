@@ -159,3 +159,52 @@ describe('answerText', () => {
     expect(() => answerText(answer)).toThrow(kind);
   });
 });
+
+describe('answer size', () => {
+  const spaces = (n: number): string => ' '.repeat(n);
+  it.each([
+    ['bytes exactly at the cap', response(base64(spaces(100)), {}), 'answers'],
+    ['bytes one over the cap', response(base64(spaces(101)), {}), 'fails'],
+    [
+      'a JSON text at the cap',
+      response(`"${spaces(98)}"`, { 'content-type': 'application/json' }),
+      'answers',
+    ],
+    [
+      'a JSON text over the cap',
+      response(`"${spaces(99)}"`, { 'content-type': 'application/json' }),
+      'fails',
+    ],
+    // 50 Arabic letters are 100 bytes: the cap counts bytes, not characters.
+    [
+      'Arabic text over the cap in bytes',
+      response('"' + 'ع'.repeat(50) + '"', { 'content-type': 'application/json' }),
+      'fails',
+    ],
+    [
+      'a parsed object over the cap',
+      response({ a: spaces(100) }, { 'content-type': 'application/json' }),
+      'fails',
+    ],
+    [
+      'an error page over the cap',
+      response(spaces(101), { 'content-type': 'text/html' }, { error: true, status: 500 }),
+      'fails',
+    ],
+  ])('%s', (_name, answer, outcome) => {
+    if (outcome === 'answers') expect(() => answerText(answer, 100)).not.toThrow();
+    else expect(() => answerText(answer, 100)).toThrow(TypeError);
+  });
+
+  it('refuses an answer over 16 MB by default, through the transport, as a format failure', async () => {
+    const big = Buffer.alloc(16 * 1024 * 1024 + 1, 0x20).toString('base64');
+    const transport = createCapacitorTransport({
+      request: () => Promise.resolve(response(big, { 'content-type': 'text/plain' })),
+    });
+    const outcome = await transport.post('https://b.example/f', {}, '{}').then(
+      (answer) => `answered with ${answer.text.length} characters`,
+      (error: unknown) => error,
+    );
+    expect(outcome).toBeInstanceOf(TypeError);
+  });
+});

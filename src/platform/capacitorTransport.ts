@@ -1,7 +1,15 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { HttpAnswer, Transport } from './types';
-import { DEFAULT_BODY_MS, DEFAULT_CONNECT_MS, DEFAULT_HEAD_MS, decodeUtf8Strict, timeoutError } from './http';
+import {
+  DEFAULT_BODY_MS,
+  DEFAULT_CONNECT_MS,
+  DEFAULT_HEAD_MS,
+  MAX_ANSWER_BYTES,
+  decodeUtf8Strict,
+  timeoutError,
+  tooLargeError,
+} from './http';
 
 export type HttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -9,6 +17,7 @@ export interface CapacitorTransportOptions {
   readonly connectMs?: number;
   readonly headMs?: number;
   readonly bodyMs?: number;
+  readonly maxBytes?: number;
   readonly request?: HttpRequest;
 }
 
@@ -22,6 +31,7 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
   const connectMs = options.connectMs ?? DEFAULT_CONNECT_MS;
   const headMs = options.headMs ?? DEFAULT_HEAD_MS;
   const bodyMs = options.bodyMs ?? DEFAULT_BODY_MS;
+  const maxBytes = options.maxBytes ?? MAX_ANSWER_BYTES;
   const request: HttpRequest = options.request ?? ((o) => CapacitorHttp.request(o));
   const wholeMs = connectMs + headMs + bodyMs;
 
@@ -47,7 +57,7 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
       call.catch(() => undefined);
       try {
         const response = await Promise.race([call, expired]);
-        return { status: response.status, text: answerText(response) };
+        return { status: response.status, text: answerText(response, maxBytes) };
       } finally {
         clearTimeout(timer);
       }
@@ -58,20 +68,29 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
 /**
  * The body as text. The host hands over raw bytes (base64) only for a successful answer whose
  * content type is not JSON; a JSON answer arrives already parsed and an error answer as text, and
- * for those the strict byte checks are the host's, not ours.
+ * for those the strict byte checks are the host's, not ours. The host cannot be told to stop
+ * reading, so the size cap is applied to what it received: the bytes, or the text's UTF-8 size.
  */
-export function answerText(response: HttpResponse): string {
+export function answerText(response: HttpResponse, maxBytes = MAX_ANSWER_BYTES): string {
   const data: unknown = response.data;
   const errorAnswer = (response as HttpResponse & { readonly error?: unknown }).error === true;
   const json =
     headerValue(response.headers, 'content-type')?.toLowerCase().includes('application/json') ?? false;
   if (!errorAnswer && !json) {
     if (typeof data !== 'string') throw new TypeError('The answer body did not arrive as bytes');
-    return decodeUtf8Strict(base64Bytes(data));
+    const bytes = base64Bytes(data);
+    if (bytes.length > maxBytes) throw tooLargeError(maxBytes);
+    return decodeUtf8Strict(bytes);
   }
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  return JSON.stringify(data);
+  const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
+  if (utf8Length(text, maxBytes) > maxBytes) throw tooLargeError(maxBytes);
+  return text;
+}
+
+/** The UTF-8 size of `text`, counted only when it could exceed `limit` (at most 3 bytes a unit). */
+function utf8Length(text: string, limit: number): number {
+  if (text.length * 3 <= limit) return text.length;
+  return new TextEncoder().encode(text).length;
 }
 
 function headerValue(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport } from './fetchTransport';
 
 interface Seen {
@@ -115,19 +115,75 @@ describe('fetch transport decoding', () => {
 });
 
 describe('fetch transport waiting for the head', () => {
-  // Connecting cannot be seen through fetch, so the head may take the connect and head bounds together.
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Connecting cannot be seen through fetch: one bound runs from sending to the head.
   it.each([
-    ['within connect + head', 100, 100, 150, 'answers'],
-    ['beyond connect + head', 30, 30, 150, 'times out'],
-    ['beyond the head bound alone when there is no connect allowance', 0, 50, 120, 'times out'],
-  ])('a head %s', async (_name, connectMs, headMs, delayMs, outcome) => {
+    ['just inside the default 45 s', undefined, 44_990, 'answers'],
+    ['just after the default 45 s', undefined, 45_010, 'times out'],
+    ['inside a shorter bound', 100, 90, 'answers'],
+    ['after a shorter bound, with no connection allowance on top', 100, 110, 'times out'],
+  ])('a head %s', async (_name, headMs, delayMs, outcome) => {
+    vi.useFakeTimers();
     const fake = fakeFetch(() => new Response('{}'), delayMs);
-    const post = createFetchTransport({ fetch: fake.fetch, connectMs, headMs }).post(
+    const settled = createFetchTransport({ fetch: fake.fetch, headMs })
+      .post('https://b.example/f', {}, '{}')
+      .then(
+        (answer) => ({ answer }),
+        (error: unknown) => ({ error }),
+      );
+    await vi.advanceTimersByTimeAsync(delayMs + 1);
+    const result = await settled;
+    if (outcome === 'answers') expect(result).toEqual({ answer: { status: 200, text: '{}' } });
+    else expect(result).toHaveProperty('error.name', 'TimeoutError');
+  });
+});
+
+describe('fetch transport answer size', () => {
+  /** A body of `count` chunks of `size` spaces, made as they are read; `pulled` counts them. */
+  function endless(size: number, count: number): { response: Response; pulled: () => number } {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled === count) return controller.close();
+        pulled += 1;
+        controller.enqueue(new Uint8Array(size).fill(0x20));
+      },
+    });
+    return { response: new Response(body, { status: 200 }), pulled: () => pulled };
+  }
+
+  it.each([
+    ['exactly at the cap', 4, 'answers'],
+    ['one chunk over the cap', 5, 'fails'],
+  ])('a body %s', async (_name, chunks, outcome) => {
+    const { response } = endless(250, chunks);
+    const fake = fakeFetch(() => response);
+    const post = createFetchTransport({ fetch: fake.fetch, maxBytes: 1000 }).post(
       'https://b.example/f',
       {},
       '{}',
     );
-    if (outcome === 'answers') await expect(post).resolves.toEqual({ status: 200, text: '{}' });
-    else await expect(post).rejects.toMatchObject({ name: 'TimeoutError' });
+    if (outcome === 'answers') await expect(post).resolves.toEqual({ status: 200, text: ' '.repeat(1000) });
+    else await expect(post).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('stops reading a body over 16 MB at the first chunk past it, as a format failure', async () => {
+    const mb = 1024 * 1024;
+    const body = endless(mb, 20);
+    const fake = fakeFetch(() => body.response);
+    // Settled into a small value: a failing run must not print 20 MB of body.
+    const outcome = await createFetchTransport({ fetch: fake.fetch })
+      .post('https://b.example/f', {}, '{}')
+      .then(
+        (answer) => `answered with ${answer.text.length} characters`,
+        (error: unknown) => error,
+      );
+    expect(outcome).toBeInstanceOf(TypeError);
+    // The stream pulls one chunk ahead of the reader.
+    expect(body.pulled()).toBeLessThanOrEqual(18);
+    expect(fake.seen[0]?.init.signal?.aborted).toBe(true);
   });
 });
