@@ -125,7 +125,9 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
         ) : state.failed ? (
           <div className="sp-center sp-failed">
             <Icon symbol={cloudOff} size={72} color="#607d8b" />
-            <p className="sp-failed-text">{t('تعذر تحميل البيانات', 'Unable to load records')}</p>
+            <p className="sp-failed-text" role="alert">
+              {t('تعذر تحميل البيانات', 'Unable to load records')}
+            </p>
             <IonButton fill="clear" onClick={() => void state.refresh()}>
               {t('إعادة المحاولة', 'Retry')}
             </IonButton>
@@ -202,7 +204,9 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
             subtitle={`${t('إجمالي الطلبات: ', 'Total requests: ')}${String(state.total())}`}
             serviceKey={serviceKey}
           />
+          {/* Drawn afresh in each language: the field reads its name only when it is first drawn. */}
           <IonInput
+            key={arabic ? 'ar' : 'en'}
             className="sp-search"
             fill="outline"
             type="search"

@@ -1,0 +1,257 @@
+// The records viewer as patients reach it from the dashboard: the list, its search, both ways
+// of refreshing, a failing service and its retry, the large file, and the language switch
+// while the page is open, in Arabic and English, with an accessibility check and screenshots.
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_INSURED, DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
+import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+
+const LANGUAGES = [
+  {
+    lang: 'ar',
+    arabic: true,
+    panel: 'خدماتي الطبية',
+    medication: 'الأدوية والخدمات',
+    lab: 'المختبر',
+    forms: 'نماذج المختبر',
+    total: /^إجمالي الطلبات: (\d+)$/,
+    totalOf: (n: number) => `إجمالي الطلبات: ${n}`,
+    search: 'بحث برقم الطلب أو البيانات',
+    request: (n: number | string) => `طلب رقم ${n}`,
+    noResults: 'لا توجد نتائج',
+    refresh: 'تحديث',
+    failed: 'تعذر تحميل البيانات',
+    retry: 'إعادة المحاولة',
+    loading: 'جاري التحميل',
+  },
+  {
+    lang: 'en',
+    arabic: false,
+    panel: 'My medical services',
+    medication: 'Medication & services',
+    lab: 'Laboratory',
+    forms: 'Forms',
+    total: /^Total requests: (\d+)$/,
+    totalOf: (n: number) => `Total requests: ${n}`,
+    search: 'Search request number or details',
+    request: (n: number | string) => `Request #${n}`,
+    noResults: 'No results',
+    refresh: 'Refresh',
+    failed: 'Unable to load records',
+    retry: 'Retry',
+    loading: 'Loading',
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+const OTHER: Record<Language['lang'], Language> = { ar: LANGUAGES[1], en: LANGUAGES[0] };
+
+/** The page on top of the navigation stack. */
+function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+function cardTitles(page: Page): Locator {
+  return topPage(page).locator('.sp-card-slot .rc-title');
+}
+
+async function arm(request: APIRequestContext, kind: string, delayMs?: number): Promise<void> {
+  const answer = await request.post('/__sandbox/control', {
+    data: { action: 'fault', operation: '/patients/getreq', kind, count: 1, ...(delayMs ? { delayMs } : {}) },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function signedIn(page: Page, L: Language, nationalId: string): Promise<void> {
+  await openFresh(page);
+  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
+  await activateComplex(page, '1001', L.arabic);
+  await signIn(page, nationalId, demoActivationCodes('1001', nationalId)[0], L.arabic);
+  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
+  // The count run fetches every service in turn; let it end before faults are armed.
+  await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
+}
+
+async function openTile(page: Page, title: string): Promise<void> {
+  await topPage(page)
+    .locator('.st-tile')
+    .filter({ has: page.locator('.st-title', { hasText: new RegExp(`^${title}$`) }) })
+    .click();
+}
+
+/** Opens a records page from the dashboard and waits for its list; answers its total. */
+async function openService(page: Page, L: Language, ...tiles: string[]): Promise<number> {
+  for (const title of tiles) await openTile(page, title);
+  const top = topPage(page);
+  await expect(top.locator('h1')).toHaveText(tiles[tiles.length - 1] ?? '');
+  await expect(top.locator('h1')).toBeFocused();
+  return totalOf(page, L);
+}
+
+async function totalOf(page: Page, L: Language): Promise<number> {
+  const subtitle = topPage(page).locator('.mi-banner-subtitle');
+  await expect(subtitle).toHaveText(L.total);
+  return Number(L.total.exec((await subtitle.textContent()) ?? '')?.[1]);
+}
+
+function searchField(page: Page, L: Language): Locator {
+  return topPage(page).getByLabel(L.search);
+}
+
+/** The home screen's language button, pressed while another page lies over it. */
+async function switchLanguage(page: Page, L: Language): Promise<void> {
+  await page.locator('.pilot-language').dispatchEvent('click');
+  await expect(page.locator('html')).toHaveAttribute('lang', OTHER[L.lang].lang);
+}
+
+async function axe(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('.sp-page').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+for (const L of LANGUAGES) {
+  test.describe(`in ${L.lang}`, () => {
+    test('medication requests open newest first and filter by number or details', async ({ page }) => {
+      await signedIn(page, L, DEMO_INSURED.nationalId);
+      const total = await openService(page, L, L.medication);
+      expect(total).toBeGreaterThan(5);
+      const titles = cardTitles(page);
+      await expect(titles.first()).toBeVisible();
+      const numbers = (await titles.allTextContents()).map((t) => Number(/\d+$/.exec(t)?.[0] ?? NaN));
+      const numbered = numbers.filter((n) => !Number.isNaN(n));
+      expect(numbered).toEqual([...numbered].sort((a, b) => b - a));
+      await axe(page);
+      await shot(page, `records-medication-${L.lang}`);
+
+      await searchField(page, L).fill('  58213 ');
+      await expect(titles).toHaveText([L.request(58213)]);
+      await expect(topPage(page).locator('.mi-banner-subtitle')).toHaveText(L.totalOf(total));
+      await shot(page, `records-medication-search-${L.lang}`);
+
+      // The patient's national ID is on every record, but never searched.
+      await searchField(page, L).fill(DEMO_INSURED.nationalId);
+      await expect(topPage(page).getByText(L.noResults)).toBeVisible();
+      await expect(titles).toHaveCount(0);
+      await axe(page);
+      await shot(page, `records-no-results-${L.lang}`);
+    });
+
+    test('the refresh button and the pull both reload, keeping the search', async ({ page, request }) => {
+      await signedIn(page, L, DEMO_INSURED.nationalId);
+      const total = await openService(page, L, L.medication);
+      await searchField(page, L).fill('58213');
+      await expect(cardTitles(page)).toHaveText([L.request(58213)]);
+
+      await arm(request, 'slow', 1200);
+      const refresh = topPage(page).getByRole('button', { name: L.refresh });
+      // Named by its tooltip.
+      await expect(topPage(page).locator(`ion-button[title="${L.refresh}"]`)).toHaveCount(1);
+      await refresh.click();
+      await expect(topPage(page).getByLabel(L.loading)).toBeVisible();
+      await expect(refresh).toBeDisabled();
+      await shot(page, `records-loading-${L.lang}`);
+      await expect(cardTitles(page)).toHaveText([L.request(58213)]);
+      await expect(searchField(page, L)).toHaveValue('58213');
+      await expect(refresh).toBeEnabled();
+
+      await arm(request, 'slow', 1200);
+      await topPage(page)
+        .locator('ion-refresher')
+        .evaluate((refresher) =>
+          refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+        );
+      await expect(topPage(page).getByLabel(L.loading)).toBeVisible();
+      await expect(cardTitles(page)).toHaveText([L.request(58213)]);
+      expect(await totalOf(page, L)).toBe(total);
+    });
+
+    test('a failing service shows the error view, and Retry brings the list back', async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, L, DEMO_INSURED.nationalId);
+      await arm(request, 'html500');
+      await openTile(page, L.medication);
+      const top = topPage(page);
+      await expect(top.getByText(L.failed)).toBeVisible();
+      await expect(top.locator('.mi-banner')).toHaveCount(0);
+      await expect(top.getByText(/HTTP|500|Exception/)).toHaveCount(0);
+      await axe(page);
+      await shot(page, `records-failed-${L.lang}`);
+      await top.getByRole('button', { name: L.retry }).click();
+      expect(await totalOf(page, L)).toBeGreaterThan(5);
+      await expect(cardTitles(page).first()).toBeVisible();
+    });
+
+    test('the large file of laboratory forms opens, scrolls and filters', async ({ page }) => {
+      await signedIn(page, L, DEMO_LARGE.nationalId);
+      const total = await openService(page, L, L.lab, L.forms);
+      expect(total).toBeGreaterThan(1000);
+      const titles = cardTitles(page);
+      await expect(titles.first()).toBeVisible();
+      // Only about a screenful of cards is in the document.
+      expect(await titles.count()).toBeLessThan(60);
+      await shot(page, `records-large-${L.lang}`);
+
+      const scroller = await topPage(page)
+        .locator('ion-content')
+        .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      await scroller.evaluate((element) => element.scrollTo(0, 300_000));
+      await expect(titles.first()).toBeVisible();
+      const deep = Number(/\d+$/.exec((await titles.first().textContent()) ?? '')?.[0]);
+      expect(deep).toBeGreaterThan(0);
+
+      await scroller.evaluate((element) => element.scrollTo(0, 0));
+      const field = searchField(page, L);
+      await field.click();
+      await field.pressSequentially(String(deep), { delay: 30 });
+      await expect(titles.first()).toHaveText(L.request(deep));
+      expect(await totalOf(page, L)).toBe(total);
+      await shot(page, `records-large-search-${L.lang}`);
+      await axe(page);
+    });
+
+    test('the language switch keeps the search text, the rows and the scroll', async ({ page }) => {
+      const loads: string[] = [];
+      page.on('request', (r) => {
+        if (r.postData()?.includes('/patients/getlabf')) loads.push(r.url());
+      });
+      await signedIn(page, L, DEMO_LARGE.nationalId);
+      const total = await openService(page, L, L.lab, L.forms);
+      const before = loads.length;
+      const scroller = await topPage(page)
+        .locator('ion-content')
+        .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      await scroller.evaluate((element) => element.scrollTo(0, 20_000));
+      const first = (await cardTitles(page).first().textContent()) ?? '';
+      const number = /\d+$/.exec(first)?.[0] ?? '';
+
+      await switchLanguage(page, L);
+      const O = OTHER[L.lang];
+      await expect(topPage(page).locator('h1')).toHaveText(O.forms);
+      expect(await totalOf(page, O)).toBe(total);
+      const scrollTop = await scroller.evaluate((element) => element.scrollTop);
+      expect(scrollTop).toBeGreaterThan(15_000);
+      await expect(
+        cardTitles(page)
+          .filter({ hasText: O.request(number) })
+          .first(),
+      ).toBeAttached();
+      await shot(page, `records-switched-to-${O.lang}`);
+
+      await scroller.evaluate((element) => element.scrollTo(0, 0));
+      await searchField(page, O).fill(number);
+      await expect(cardTitles(page).first()).toHaveText(O.request(number));
+      await switchLanguage(page, O);
+      await expect(searchField(page, L)).toHaveValue(number);
+      await expect(cardTitles(page).first()).toHaveText(L.request(number));
+      expect(loads.length).toBe(before);
+      await axe(page);
+    });
+  });
+}
