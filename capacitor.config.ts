@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appId: 'com.corvane.patient',
   appName: 'Corvane Medical',
   webDir: 'dist',
+  // The default logs every plugin call with its data in debug builds: request headers with the
+  // key and token, the sign-in body, answers with the patient record, the stored values.
+  loggingBehavior: 'none',
   android: {
     // The backend is reached through the native HTTP client only; the web view loads local files.
     allowMixedContent: false,
