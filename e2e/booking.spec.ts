@@ -120,6 +120,8 @@ async function formWithTimes(
   await screen.locator('ion-item.bk-day').click();
   const picker = page.locator('ion-modal.bk-picker ion-datetime');
   await expect(picker).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await shot(page, `booking-picker-${L.lang}`);
   const button = picker.locator(
     `button[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
   );
