@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fail } from '../backend/failure';
 import type { JsonMap } from '../platform/types';
 import { BRIEF_MS, _BookingPageState } from './bookingPageState';
@@ -477,5 +477,41 @@ describe('names and options follow the display language', () => {
     const { state } = await formWithTimes({ arabic });
     expect(state.clinics.map((option) => option.label)).toEqual(clinics);
     expect(state.doctorChoices.map((option) => option.label)).toEqual(doctors);
+  });
+});
+
+describe('the day sent far from UTC', () => {
+  const original = process.env['TZ'];
+  afterEach(() => {
+    if (original === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = original;
+  });
+
+  it.each([
+    ['Pacific/Kiritimati', '2026-03-09T10:30:00Z', '2026-03-10'],
+    ['America/Los_Angeles', '2026-03-10T05:00:00Z', '2026-03-09'],
+  ])('in %s a state created at %s asks for and books the local day %s', async (zone, instant, day) => {
+    process.env['TZ'] = zone;
+    const backend = new FakeBookingCall()
+      .on('getBookings', () => ({ success: true, data: [] }))
+      .on('getDoctors', () => ({ success: true, data: DOCTORS }))
+      .on('getAvailableTimes', () => ({ success: true, data: TIMES }))
+      .on('saveBooking', () => ({ success: true, CODE: 1 }));
+    const state = new _BookingPageState(
+      { arabic: false, notifications: false, call: backend.call },
+      new FakeClock(new Date(instant)),
+    );
+    state.initState();
+    await settle();
+    await state.start();
+    state.clinicChosen(10);
+    state.doctorChosen(1015);
+    await state.available();
+    state.timeChosen('08:00');
+    await state.save();
+    expect(state.pickerDays.min).toBe(day);
+    expect(
+      [...backend.bodiesOf('getAvailableTimes'), ...backend.bodiesOf('saveBooking')].map((b) => b['ddate']),
+    ).toEqual([day, day]);
   });
 });
