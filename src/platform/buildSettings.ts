@@ -25,10 +25,32 @@ function isLoopback(host: string): boolean {
   return LOOPBACK.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-export function parseBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+// The origin goes into the content security policy, so its host may hold nothing that could end
+// the attribute or add to the policy: a DNS name (IPv4 literals included) or a bracketed IPv6.
+const DNS_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const DNS_HOST = new RegExp(`^${DNS_LABEL}(?:\\.${DNS_LABEL})*$`);
+const IPV6_HOST = /^\[[0-9a-f:]+\]$/;
+
+function isPlainHost(host: string): boolean {
+  return (host.length <= 253 && DNS_HOST.test(host)) || IPV6_HOST.test(host);
+}
+
+export interface BuildSettingsOptions {
+  /** A production build must name its backend: it never falls back to the sandbox. */
+  readonly production?: boolean;
+}
+
+export function parseBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  { production = false }: BuildSettingsOptions = {},
+): BuildSettings {
   const pick = (name: string, fallback: string): string => {
     const raw = env[name]?.trim();
-    return raw ? raw : fallback;
+    if (raw) return raw;
+    if (production && name !== 'VITE_WEBSITE_URL') {
+      throw new Error(`${name} must be set for a production build`);
+    }
+    return fallback;
   };
   const backendRaw = pick('VITE_BACKEND_URL', DEFAULT_BUILD_SETTINGS.backendUrl);
   let backend: URL;
@@ -36,6 +58,11 @@ export function parseBuildSettings(env: Readonly<Record<string, string | undefin
     backend = new URL(backendRaw);
   } catch {
     throw new Error(`VITE_BACKEND_URL is not a URL: ${backendRaw}`);
+  }
+  if (!isPlainHost(backend.hostname)) {
+    throw new Error(
+      `VITE_BACKEND_URL must name a host of letters, digits, dots and hyphens, or an IP address: ${backendRaw}`,
+    );
   }
   if (backend.protocol !== 'https:' && !(backend.protocol === 'http:' && isLoopback(backend.hostname))) {
     throw new Error(`VITE_BACKEND_URL must be https unless it is a loopback address: ${backendRaw}`);
