@@ -7,9 +7,10 @@ import {
   IonLabel,
   IonPage,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
 import { ABOUT_CHANNEL, buildSettings } from '../platform';
 import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
@@ -36,6 +37,14 @@ export interface AboutProps {
   readonly website?: string;
 }
 
+/** Each failure its own toast: Ionic's toast hook shows only one at a time. */
+function showFailure(message: string): void {
+  defineToast();
+  void toastController
+    .create({ message, duration: TOAST_MS, position: 'bottom', cssClass: 'about-failure' })
+    .then((toast) => toast.present());
+}
+
 let hostChannel: MethodChannel | null = null;
 function aboutChannel(): MethodChannel {
   hostChannel ??= createMethodChannel(ABOUT_CHANNEL);
@@ -44,7 +53,7 @@ function aboutChannel(): MethodChannel {
 
 export default function About({ channel, website = buildSettings.websiteUrl }: AboutProps): JSX.Element {
   const { arabic } = useLanguage();
-  const widget = { arabic, channel: channel ?? aboutChannel() };
+  const widget = { arabic, channel: channel ?? aboutChannel(), showFailure };
   const state = useScreenState(() => new _AboutState(widget), widget);
   return <AboutView state={state} host={websiteHost(website)} />;
 }
@@ -142,16 +151,6 @@ export function AboutView({
             </div>
           </MedicalShell>
         </div>
-        {state.failures.map((id) => (
-          <IonToast
-            key={id}
-            isOpen
-            message={state.failureMessage}
-            duration={TOAST_MS}
-            position="bottom"
-            onDidDismiss={() => state.failureDismissed(id)}
-          />
-        ))}
       </IonContent>
     </IonPage>
   );

@@ -6,6 +6,8 @@ import type { MethodChannel } from '../platform/types';
 export interface AboutWidget {
   readonly arabic: boolean;
   readonly channel: MethodChannel;
+  /** Shows a brief message at the bottom of the screen; each call shows its own. */
+  readonly showFailure: (message: string) => void;
 }
 
 /** The website as the row shows it: the bare host name, without scheme, path or port. */
@@ -18,16 +20,8 @@ export function websiteHost(address: string): string {
 }
 
 export class _AboutState extends State<AboutWidget> {
-  /** One entry per failed call whose message is still showing, oldest first. */
-  failures: readonly number[] = [];
-  private lastFailure = 0;
-
   t(arabic: string, english: string): string {
     return this.widget.arabic ? arabic : english;
-  }
-
-  get failureMessage(): string {
-    return this.t('تعذر فتح الموقع', 'Unable to open website');
   }
 
   /** Each tap makes its own call; a failure is never raised further. */
@@ -36,15 +30,9 @@ export class _AboutState extends State<AboutWidget> {
     try {
       await channel.invokeMethod('website');
     } catch {
+      // Closed meanwhile: nobody is left to tell.
       if (!this.mounted) return;
-      this.lastFailure += 1;
-      const id = this.lastFailure;
-      this.setState(() => (this.failures = [...this.failures, id]));
+      this.widget.showFailure(this.t('تعذر فتح الموقع', 'Unable to open website'));
     }
-  }
-
-  failureDismissed(id: number): void {
-    if (!this.failures.includes(id)) return;
-    this.setState(() => (this.failures = this.failures.filter((shown) => shown !== id)));
   }
 }

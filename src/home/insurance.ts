@@ -35,7 +35,10 @@ export interface InsuranceLineView {
   readonly key: string;
   readonly label: string;
   readonly value: string;
-  /** Numbers, amounts and rates keep their left-to-right order in the Arabic layout. */
+  /**
+   * Numbers and rates keep their left-to-right order in the Arabic layout; an amount takes the
+   * direction of its currency word, so it reads "500000 ر.س" there and "500000 SAR" in English.
+   */
   readonly ltr: boolean;
 }
 
@@ -55,7 +58,7 @@ export function insuranceLine(
     key,
     label: source.t(arabicLabel, englishLabel),
     value,
-    ltr: suffix !== '' || NUMBER_KEYS.has(key),
+    ltr: suffix === RATE || NUMBER_KEYS.has(key),
   };
 }
 

@@ -1,0 +1,304 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
+import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+
+const LANGUAGES = [
+  {
+    lang: 'ar',
+    arabic: true,
+    panel: 'خدماتي الطبية',
+    tiles: [
+      'الأشعة',
+      'المختبر',
+      'الأدوية والخدمات',
+      'التقارير الطبية والإجازات المرضية',
+      'حجوزات المواعيد',
+      'عن التطبيق',
+    ],
+    requests: / طلب$/,
+    count: /^\d+ طلب$/,
+    booking: 'حجز جديد وحجوزاتي',
+    about: 'الإصدار ومعلومات المطور',
+    refreshCounts: 'تحديث الأعداد',
+    lab: 'المختبر',
+    labSubtitle: 'نتائج ونماذج التحاليل',
+    labTiles: ['نتائج المختبر', 'نماذج المختبر'],
+    reports: 'التقارير الطبية والإجازات المرضية',
+    reportTiles: ['التقارير الطبية', 'الإجازات المرضية'],
+    back: 'رجوع',
+    insurance: 'بيانات التأمين الطبي',
+    company: 'شركة الواحة للتأمين التعاوني',
+    policy: 'وثيقة موظفي شركة الأفق للمقاولات',
+    rate: '20 %',
+    amount: '500000 ر.س',
+    aboutTitle: 'عن التطبيق',
+    subtitle: 'الخدمات الطبية الرقمية',
+    credit: 'تصميم وبرمجة',
+    version: 'الإصدار',
+    build: 'رقم البناء',
+    website: 'موقع كورفان',
+    failure: 'تعذر فتح الموقع',
+    notifications: 'الإشعارات',
+    chevron: 'chevron-left',
+  },
+  {
+    lang: 'en',
+    arabic: false,
+    panel: 'My medical services',
+    tiles: [
+      'Radiology',
+      'Laboratory',
+      'Medication & services',
+      'Medical reports & sick leaves',
+      'Appointments',
+      'About the app',
+    ],
+    requests: / requests$/,
+    count: /^\d+ requests$/,
+    booking: 'New appointment & bookings',
+    about: 'Version & developer',
+    refreshCounts: 'Refresh counts',
+    lab: 'Laboratory',
+    labSubtitle: 'Laboratory results and forms',
+    labTiles: ['Liner', 'Forms'],
+    reports: 'Medical reports & sick leaves',
+    reportTiles: ['Medical reports', 'Sick leaves'],
+    back: 'Back',
+    insurance: 'Medical insurance',
+    company: 'Al Waha Cooperative Insurance',
+    policy: 'Al-Ufuq Contracting Staff Policy',
+    rate: '20 %',
+    amount: '500000 SAR',
+    aboutTitle: 'About the app',
+    subtitle: 'Digital medical services',
+    credit: 'Designed & developed by',
+    version: 'Version',
+    build: 'Build number',
+    website: 'Corvane website',
+    failure: 'Unable to open website',
+    notifications: 'Notifications',
+    chevron: 'chevron-right',
+  },
+] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function axe(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Opens the app in the language and activates the complex. */
+async function start(page: Page, L: Language, complex: string): Promise<void> {
+  await openFresh(page);
+  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
+  await activateComplex(page, complex, L.arabic);
+}
+
+async function signedIn(page: Page, L: Language, complex: string, nationalId: string): Promise<void> {
+  await start(page, L, complex);
+  await signIn(page, nationalId, demoActivationCodes(complex, nationalId)[0], L.arabic);
+  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
+}
+
+/** The whole home list: the content scrolls inside its page, so the window grows for the picture. */
+async function tallShot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: 2600 });
+  await shot(page, name);
+  await page.setViewportSize(size);
+}
+
+/** The page on top of the navigation stack. */
+function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+function tiles(scope: Locator | Page): Locator {
+  return scope.locator('.st-tile');
+}
+
+function tile(scope: Locator | Page, key: string): Locator {
+  return scope.locator(`.st-tile[data-service="${key}"]`);
+}
+
+function countOf(text: string): number {
+  return Number(/^\d+/.exec(text)?.[0] ?? Number.NaN);
+}
+
+for (const L of LANGUAGES) {
+  test.describe(`in ${L.lang}`, () => {
+    test('the insured patient sees the six tiles fill in with counts, and his insurance card', async ({
+      page,
+    }) => {
+      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
+      const home = topPage(page);
+      await expect(home.locator('.st-title')).toHaveText([...L.tiles]);
+      // A complete count run holds every count, so the refresh button goes away.
+      for (const key of ['getrad', 'lab', 'getreq', 'reports']) {
+        await expect(tile(home, key).locator('.st-count')).toHaveText(L.count);
+      }
+      await expect(home.getByRole('button', { name: L.refreshCounts })).toHaveCount(0);
+      await expect(tile(home, 'booking').locator('.st-count')).toHaveText(L.booking);
+      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.about);
+      await expect(tiles(home).first().locator('[data-symbol^="chevron"]')).toHaveAttribute(
+        'data-symbol',
+        L.chevron,
+      );
+
+      const card = home.locator('.ic-card');
+      await expect(card.getByRole('heading', { name: L.insurance })).toBeVisible();
+      await expect(card.locator('.ic-company')).toHaveText(L.company);
+      await expect(card.locator('.ic-chip')).toHaveText('Class A - Gold');
+      await expect(card.locator('.ic-membership-value')).toHaveText('WHA-7781-2290-01');
+      await expect(card.locator('[data-key="INS_CLASS_CONT_R"] .ic-value')).toHaveText(L.rate);
+      await expect(card.locator('[data-key="INS_CLASS_MAX_VAL"] .ic-value')).toHaveText(L.amount);
+      await expect(card.locator('.ic-line', { hasText: L.policy })).toHaveCount(1);
+      await axe(page);
+      await shot(page, `dashboard-insured-${L.lang}`);
+      await tallShot(page, `dashboard-insured-full-${L.lang}`);
+    });
+
+    test('the choice screens show their two tiles with their own counts and open the records page', async ({
+      page,
+    }) => {
+      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
+      const home = topPage(page);
+      await expect(home.getByRole('button', { name: L.refreshCounts })).toHaveCount(0);
+      const reportsTotal = countOf(await tile(home, 'reports').locator('.st-count').innerText());
+
+      await tile(home, 'lab').click();
+      let choice = page.locator('.choice-screen[data-choice="lab"]');
+      await expect(choice.locator('h1')).toHaveText(L.lab);
+      await expect(choice.locator('h1')).toBeFocused();
+      await expect(choice.locator('.mi-banner-subtitle')).toHaveText(L.labSubtitle);
+      await expect(choice.locator('.st-title')).toHaveText([...L.labTiles]);
+      await expect(choice.locator('.st-count')).toHaveText([L.count, L.count]);
+      await axe(page);
+      await shot(page, `choice-lab-${L.lang}`);
+      await tile(choice, 'getlabl').click();
+      await expect(topPage(page).locator('ion-title')).toHaveText(L.labTiles[0]);
+      await topPage(page).getByRole('button', { name: L.back }).click();
+      await expect(choice).toBeVisible();
+      await choice.getByRole('button', { name: L.back }).click();
+      await expect(home.getByRole('heading', { name: L.panel })).toBeVisible();
+
+      await tile(home, 'reports').click();
+      choice = page.locator('.choice-screen[data-choice="reports"]');
+      await expect(choice.locator('h1')).toHaveText(L.reports);
+      await expect(choice.locator('.mi-banner-subtitle')).toHaveCount(0);
+      await expect(choice.locator('.st-title')).toHaveText([...L.reportTiles]);
+      const counts = await choice.locator('.st-count').allInnerTexts();
+      expect(counts.map(countOf).reduce((a, b) => a + b, 0)).toBe(reportsTotal);
+      await axe(page);
+      await shot(page, `choice-reports-${L.lang}`);
+      await tile(choice, 'getsicklrep').click();
+      await expect(topPage(page).locator('ion-title')).toHaveText(L.reportTiles[1]);
+    });
+
+    test('a tile of the dashboard opens its records page under its title', async ({ page }) => {
+      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
+      await tile(topPage(page), 'getrad').click();
+      await expect(topPage(page).locator('ion-title')).toHaveText(L.tiles[0]);
+    });
+
+    test('the About screen, and its message when the browser refuses the new tab', async ({ page }) => {
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      await start(page, L, '1001');
+      // Signed out: the About tile stands alone above the sign-in form.
+      const home = topPage(page);
+      await expect(tiles(home)).toHaveCount(1);
+      await tile(home, 'about').click();
+      const about = page.locator('.ion-page.about');
+      await expect(about.locator('h1')).toHaveText(L.aboutTitle);
+      await expect(about.locator('h1')).toBeFocused();
+      await expect(about.locator('.mi-banner-title')).toHaveText('Corvane Medical');
+      await expect(about.locator('.mi-banner-subtitle')).toHaveText(L.subtitle);
+      await expect(about.locator('.about-credit')).toHaveText(L.credit);
+      await expect(about.locator('.about-developer')).toHaveText('Quillon');
+      await expect(about.locator('.about-row', { hasText: L.version })).toContainText('1.4.81');
+      await expect(about.locator('.about-row', { hasText: L.build })).toContainText('1081');
+      const website = about.locator('.about-website');
+      await expect(website).toContainText(L.website);
+      await expect(website.locator('.about-row-subtitle')).toHaveText('quillon.example');
+      await axe(page);
+      await shot(page, `about-${L.lang}`);
+      await website.click();
+      const toast = page.locator('ion-toast');
+      await expect(toast).toHaveCount(1);
+      await expect(toast.getByText(L.failure)).toBeVisible();
+      await shot(page, `about-failure-${L.lang}`);
+      // Each tap makes its own call and, failing, its own message.
+      await website.click();
+      await expect(page.locator('ion-toast')).toHaveCount(2);
+      // Each message goes after its four seconds.
+      await page.waitForTimeout(2500);
+      await expect(page.locator('ion-toast').first().getByText(L.failure)).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    });
+
+    test('under maintenance only the About tile is left (complex 2002)', async ({ page }) => {
+      await start(page, L, '2002');
+      const home = topPage(page);
+      await expect(home.locator('.st-title')).toHaveText([L.tiles[5]]);
+      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.about);
+      await shot(page, `maintenance-${L.lang}`);
+    });
+
+    test('the cash patient has no insurance card', async ({ page }) => {
+      await signedIn(page, L, '1001', DEMO_CASH.nationalId);
+      await expect(topPage(page).locator('.st-tile')).toHaveCount(6);
+      await expect(page.locator('.ic-card')).toHaveCount(0);
+      await expect(page.getByText(L.insurance)).toHaveCount(0);
+      await shot(page, `dashboard-cash-${L.lang}`);
+    });
+
+    test('the bell opens the notifications', async ({ page }) => {
+      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
+      await topPage(page).getByRole('button', { name: L.notifications }).click();
+      await expect(topPage(page).locator('ion-title')).toHaveText(L.notifications);
+    });
+  });
+}
+
+test('the website opens in a new tab without any message', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    };
+  });
+  await start(page, LANGUAGES[0], '1001');
+  await tile(topPage(page), 'about').click();
+  await page.locator('.about-website').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses))
+    .toEqual(['https://quillon.example/']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('switched-off services lose their tiles, and the refresh button stays (complex 3003)', async ({
+  page,
+}) => {
+  const L = LANGUAGES[1];
+  await signedIn(page, L, '3003', DEMO_INSURED.nationalId);
+  const home = topPage(page);
+  // Radiology and appointments are off; labs hold the text "false", which leaves them on.
+  await expect(home.locator('.st-title')).toHaveText([L.tiles[1], L.tiles[2], L.tiles[3], L.tiles[5]]);
+  await expect(tile(home, 'lab').locator('.st-count')).toHaveText(L.count);
+  await expect(home.getByRole('button', { name: L.refreshCounts })).toBeVisible();
+  await shot(page, 'dashboard-switches-en');
+  await home.getByRole('button', { name: L.refreshCounts }).click();
+  await expect(home.getByRole('button', { name: L.refreshCounts })).toBeVisible();
+  await expect(tile(home, 'getreq').locator('.st-count')).toHaveText(L.count);
+});
