@@ -1,11 +1,19 @@
 // The request-type chip and the approval badges, shared by the card and the request sheet.
 import type { JSX } from 'react';
 import type { JsonMap } from '../platform/types';
-import { argbToCss } from '../ui/colors';
+import { argbToCss, towardAccent } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { APPROVAL_SYMBOLS, TAG_SYMBOLS } from './recordSymbols';
 import { approvalCodes, approvalLabel, approvalTone, requestTagFacts, type Group } from './requests';
 import './requests.css';
+
+/**
+ * A faint opaque tint: the green text keeps a readable contrast on it whatever lies beneath
+ * (a tinted card, the sheet's dark header band).
+ */
+function chipTint(color: number): string {
+  return argbToCss(towardAccent(color, 0.03));
+}
 
 export interface RequestTagProps {
   readonly record: JsonMap;
@@ -20,7 +28,7 @@ export function RequestTag({ record, arabic }: RequestTagProps): JSX.Element {
     <span
       className="rq-tag"
       lang={tag.english && arabic ? 'en' : undefined}
-      style={{ color, background: argbToCss(tag.color, 22) }}
+      style={{ color, background: chipTint(tag.color) }}
     >
       <Icon symbol={TAG_SYMBOLS[tag.kind]} size={16} color={color} />
       {tag.text}
@@ -46,7 +54,7 @@ export function ApprovalBadges({ group, arabic }: ApprovalBadgesProps): JSX.Elem
           <span
             key={code}
             className="rq-badge"
-            style={{ color, borderColor: color, background: argbToCss(tone.color, 20) }}
+            style={{ color, borderColor: color, background: chipTint(tone.color) }}
           >
             <Icon symbol={APPROVAL_SYMBOLS[tone.mark]} size={15} color={color} />
             {approvalLabel(code, arabic)}

@@ -36,7 +36,32 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
   const date = pageDate(group, serviceKey);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    const title = titleRef.current;
+    if (!title) return undefined;
+    const focus = (): void => title.focus({ preventScroll: true });
+    focus();
+    // A page still sliding in cannot take the focus: take it again once the stack shows it.
+    const view = title.closest('ion-nav > *');
+    view?.addEventListener('ionViewDidEnter', focus);
+    return () => view?.removeEventListener('ionViewDidEnter', focus);
+  }, []);
+
+  // The page's scroller lives in the content's shadow tree; a keyboard can scroll it only once
+  // it takes the focus.
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let live = true;
+    contentRef.current
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (live && !scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const toolbarStyle = {
     '--background': argbToCss(towardAccent(serviceAccent(serviceKey), 0.12)),
@@ -55,7 +80,7 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={contentRef}>
         <div className="rq-body">
           <ServiceBanner title={title} subtitle={t(titleArabic, titleEnglish)} serviceKey={serviceKey} />
           {date !== undefined && (
