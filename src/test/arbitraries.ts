@@ -35,6 +35,7 @@ export const BIDI: readonly string[] = [
 ];
 
 export const LONG_TEXT = 'ن'.repeat(50_000) + 'x'.repeat(50_000);
+const LONG_KEY = 'K'.repeat(100_000);
 
 /** A value nested `depth` levels deep, alternating maps and lists. */
 export function nested(depth: number): Json {
@@ -126,9 +127,10 @@ export function fromEntries(entries: readonly (readonly [string, Json])[]): Json
 export function hostileKeys(columns: readonly string[]): fc.Arbitrary<string> {
   const spelled = columns.flatMap(spellings);
   return fc.oneof(
-    ...(spelled.length > 0 ? [fc.constantFrom(...spelled)] : []),
-    fc.constantFrom(...OBJECT_KEYS, 'x'.repeat(100_000)),
-    fc.string({ maxLength: 12 }),
+    ...(spelled.length > 0 ? [{ arbitrary: fc.constantFrom(...spelled), weight: 12 }] : []),
+    { arbitrary: fc.constantFrom(...OBJECT_KEYS), weight: 4 },
+    { arbitrary: fc.string({ maxLength: 12 }), weight: 6 },
+    { arbitrary: fc.constant(LONG_KEY), weight: 1 },
   );
 }
 

@@ -1,0 +1,150 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import fc from 'fast-check';
+import type { JSX } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { labForms } from '../lab/labForms';
+import type { JsonMap } from '../platform/types';
+import { hostileRecord, hostileRecords, junkIn } from '../test/arbitraries';
+import { LanguageContext } from '../ui/language';
+import { NavigatorContext, type PageNavigator } from '../ui/navigation';
+import { RequestPage } from './RequestPage';
+import ServicePage from './ServicePage';
+
+const COLUMNS = [
+  'REQ_CODE',
+  'CODE',
+  'REQ_DATE',
+  'DDATE',
+  'REQUEST_TYPE',
+  'INSUR_CODE',
+  'APP_STATUS_CODE',
+  'APP_STATUS',
+  'APP_NO',
+  'PAYMENT_STATUS',
+  'REQ_INV_NO',
+  'DIAG',
+  'ITEM_NAME_A',
+  'ITEM_NAME_E',
+  'SER_CODE',
+  'DOSE',
+  'DOCTOR_NAME_A',
+  'DOCTOR_NAME_E',
+  'SERVICE_SUB_CODE',
+  'SERVICE_NAME_E',
+  'RESULT_TEXT',
+  'D_RESULT',
+  'D_RANGE',
+  'START_DATE',
+  'PERIOD',
+  'DNOTE',
+  'COMPLAINT',
+  'CBC_WBC',
+  'CBC_WBC_REF',
+  'CBC_REMARK',
+  'UR_PH',
+  'ST_BLOOD',
+  ...labForms.map((form) => `${form.prefix}RESULT`),
+  'LIP_CHOL',
+  'PAT_NO',
+];
+
+const SERVICES = [
+  ['getrad', 'Radiology', 'Request #'],
+  ['getlabl', 'Laboratory results', 'Request #'],
+  ['getlabf', 'Laboratory forms', 'Request #'],
+  ['getreq', 'Medication & services', 'Request #'],
+  ['getmedrep', 'Medical reports', 'Report #'],
+  ['getsicklrep', 'Sick leaves', 'Sick leave #'],
+] as const;
+
+const NEEDLE: JsonMap = { REQ_CODE: 'NEEDLE-1', CODE: 'NEEDLE-1', DOCTOR: 'zq-needle', PAT_NO: 7 };
+const HINT = 'Search request number or details';
+
+// jsdom lays nothing out: the scroller gets a phone screen's height, every card a card's.
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(760);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(104);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function frame(element: JSX.Element, arabic = false): JSX.Element {
+  const navigator: PageNavigator = { open: vi.fn(), push: vi.fn() };
+  return (
+    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
+      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
+    </LanguageContext.Provider>
+  );
+}
+
+/** 10,000 generated records with one known request in the middle. */
+function hostileFile(seed: number): JsonMap[] {
+  const rows = fc.sample(hostileRecord(COLUMNS, 8), { numRuns: 9_999, seed });
+  rows.splice(5_000, 0, NEEDLE);
+  return rows;
+}
+
+function cardTitles(): string[] {
+  return [...document.querySelectorAll('.sp-card-slot .rc-title')].map((title) => title.textContent ?? '');
+}
+
+async function search(text: string): Promise<void> {
+  const field = await screen.findByLabelText(HINT);
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
+}
+
+describe('pages drawing generated records', () => {
+  it.each(SERVICES)(
+    '%s: lists 10,000 generated records a screenful at a time, and still filters',
+    async (serviceKey, title, prefix) => {
+      const rows = hostileFile(serviceKey.length * 7919);
+      render(
+        frame(
+          <ServicePage
+            titleArabic={title}
+            titleEnglish={title}
+            serviceKey={serviceKey}
+            loader={() => Promise.resolve(rows)}
+          />,
+        ),
+      );
+      expect(await screen.findByText(/^Total requests: \d+$/, {}, { timeout: 10_000 })).toBeInTheDocument();
+      await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
+      expect(cardTitles().length).toBeLessThan(50);
+      expect(junkIn(document.body.textContent, rows)).toEqual([]);
+
+      await search('zq-needle');
+      await waitFor(() => expect(cardTitles()).toEqual([`${prefix}NEEDLE-1`]));
+      await search('no such text in any record ~~');
+      expect(await screen.findByText('No results')).toBeInTheDocument();
+      await search('');
+      await waitFor(() => expect(cardTitles().length).toBeGreaterThan(1));
+    },
+    60_000,
+  );
+
+  it.each(SERVICES)(
+    '%s: draws a request page of generated records in both languages',
+    (serviceKey, title) => {
+      fc.assert(
+        fc.property(hostileRecords(COLUMNS, 5), fc.boolean(), (group, arabic) => {
+          const { unmount } = render(
+            frame(
+              <RequestPage group={group} serviceKey={serviceKey} titleArabic={title} titleEnglish={title} />,
+              arabic,
+            ),
+          );
+          try {
+            expect(document.querySelector('.rq-title')?.textContent).not.toBe('');
+            expect(junkIn(document.body.textContent, group)).toEqual([]);
+          } finally {
+            unmount();
+          }
+        }),
+        { numRuns: 40 },
+      );
+    },
+  );
+});
