@@ -120,7 +120,7 @@ async function formWithTimes(
   await screen.locator('ion-item.bk-day').click();
   const picker = page.locator('ion-modal.bk-picker ion-datetime');
   await expect(picker).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   await shot(page, `booking-picker-${L.lang}`);
   const button = picker.locator(
     `button[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
@@ -134,6 +134,17 @@ async function formWithTimes(
   const chips = screen.getByRole('group').getByRole('button');
   await expect(chips.first()).toBeVisible();
   return chips;
+}
+
+/** Waits for Ionic's enter animations, so that a screenshot shows the finished screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ionic animates inside shadow roots, which the document's own list leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+  });
 }
 
 async function axe(page: Page): Promise<void> {
@@ -204,6 +215,8 @@ for (const L of LANGUAGES) {
       await submit.click();
       await expect(page.locator('ion-toast')).toHaveAttribute('message', `${L.sent}880100`);
       await expect(screen.getByRole('article')).toHaveCount(6);
+      await settled(page);
+      await shot(page, `booking-sent-${L.lang}`);
       const added = screen.getByRole('article').filter({ hasText: '#880100' });
       await expect(added).toContainText(L.pending);
       await expect(added).toContainText(tomorrow().text);
@@ -229,6 +242,7 @@ for (const L of LANGUAGES) {
       });
       await screen.getByRole('button', { name: L.submit }).click();
       await expect(screen.getByRole('alert')).toHaveText(L.unavailable);
+      await shot(page, `booking-refused-${L.lang}`);
       await expect(screen.locator('.bk-chip-selected')).toHaveText(time);
       await expect(screen.locator('ion-select').filter({ hasText: L.clinic })).toContainText(L.clinicName);
       await expect(screen.locator('ion-select').filter({ hasText: L.doctor })).toContainText(L.doctorName);
