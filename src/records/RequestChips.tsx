@@ -3,7 +3,7 @@ import type { JSX } from 'react';
 import type { JsonMap } from '../platform/types';
 import { argbToCss, towardAccent } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { APPROVAL_SYMBOLS, TAG_SYMBOLS } from './recordSymbols';
+import { APPROVAL_SYMBOLS, forwardArrowRtl, TAG_SYMBOLS } from './recordSymbols';
 import { approvalCodes, approvalLabel, approvalTone, requestTagFacts, type Group } from './requests';
 import './requests.css';
 
@@ -56,7 +56,11 @@ export function ApprovalBadges({ group, arabic }: ApprovalBadgesProps): JSX.Elem
             className="rq-badge"
             style={{ color, borderColor: color, background: chipTint(tone.color) }}
           >
-            <Icon symbol={APPROVAL_SYMBOLS[tone.mark]} size={15} color={color} />
+            <Icon
+              symbol={tone.mark === 'forward' && arabic ? forwardArrowRtl : APPROVAL_SYMBOLS[tone.mark]}
+              size={15}
+              color={color}
+            />
             {approvalLabel(code, arabic)}
           </span>
         );

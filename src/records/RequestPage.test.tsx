@@ -88,6 +88,24 @@ describe('RecordCard', () => {
     expect(container.querySelector('.rc-chevron')).toHaveAttribute('data-symbol', chevron);
   });
 
+  it.each([
+    [true, 'forward-arrow-rtl'],
+    [false, 'forward-arrow'],
+  ])('points a referral toward the end of the line (Arabic %s)', (arabic, symbol) => {
+    const { container } = render(
+      withLanguage(
+        arabic,
+        <RecordCard
+          group={[{ REQ_CODE: 1, INSUR_CODE: 'W', APP_STATUS: 'referral' }]}
+          serviceKey="getreq"
+          titleArabic=""
+          titleEnglish=""
+        />,
+      ),
+    );
+    expect(container.querySelector('.rq-badge svg')).toHaveAttribute('data-symbol', symbol);
+  });
+
   it.each<[string, JsonMap[], string, string]>([
     ['getrad', [{ REQ_CODE: 7781, RAD_DATE: '2026-10-28T09:30:00' }], 'Request #7781', '2026-10-28T09:30:00'],
     ['getmedrep', [{ CODE: 3301, DDATE: '2026-10-28T12:10:00' }], 'Report #3301', '2026-10-28'],

@@ -1,5 +1,6 @@
 // The symbols of request cards, sheets and documents, from the app's one pictogram set.
 import {
+  mdiArrowLeftBoldOutline,
   mdiArrowRightBoldOutline,
   mdiCalendarCheckOutline,
   mdiCancel,
@@ -33,6 +34,9 @@ export const TAG_SYMBOLS: Readonly<Record<TagKind, MedicalSymbol>> = {
   services: medicalServices,
   unknown: assignmentSheet,
 };
+
+// A referral points forward: toward the end of the reading direction.
+export const forwardArrowRtl = symbol('forward-arrow-rtl', mdiArrowLeftBoldOutline);
 
 export const APPROVAL_SYMBOLS: Readonly<Record<ApprovalMark, MedicalSymbol>> = {
   info: symbol('information', mdiInformationOutline),
