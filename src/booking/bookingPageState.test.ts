@@ -126,10 +126,11 @@ describe('the guard of one operation at a time', () => {
   it.each([
     ['New appointment', 'getDoctors', (s: _BookingPageState) => s.start()],
     ['refresh', 'getBookings', (s: _BookingPageState) => s.refresh()],
+    ['Show available times', 'getAvailableTimes', (s: _BookingPageState) => s.available()],
+    ['Submit request', 'saveBooking', (s: _BookingPageState) => s.save()],
   ] as const)('a double press of %s sends one %s', async (_name, operation, press) => {
-    const { state, backend } = setup();
-    state.initState();
-    await settle();
+    const { state, backend } = await formWithTimes();
+    state.timeChosen('08:00');
     const before = backend.bodiesOf(operation).length;
     const release = backend.hold(operation);
     const first = press(state);
@@ -189,6 +190,16 @@ describe('start', () => {
     expect(state.kind).toBe(2);
     expect(state.day(state.date)).toBe('2026-12-22');
     expect(state.doctors).toEqual(DOCTORS);
+  });
+
+  it('never opens the form in the notifications view', async () => {
+    const { state, backend } = setup();
+    state.widget = { ...state.widget, notifications: true };
+    state.initState();
+    await settle();
+    await state.start();
+    expect(state.composing).toBe(false);
+    expect(backend.bodiesOf('getDoctors')).toEqual([]);
   });
 
   it('keeps the list when the doctors fail to load', async () => {

@@ -146,6 +146,8 @@ export class _BookingPageState extends State<BookingWidget> {
   }
 
   start(): Promise<void> {
+    // The notifications view offers no form.
+    if (this.widget.notifications) return Promise.resolve();
     return this.run(async () => {
       this.keepDayCurrent();
       const rows = this.rows(await this.widget.call('getDoctors', {}));
