@@ -1,28 +1,29 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { patientValue } from '../backend/patient';
+import { _PilotState } from '../backend/pilotState';
+import { FakeBackend } from '../backend/testing/fakeBackend';
+import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { PatientCard } from './PatientCard';
-import type { PatientCardSource } from './patientCard';
 
 afterEach(cleanup);
 
-function source(
-  arabic: boolean,
-  patient: JsonMap | null,
-  displayComplex = 'Alnokhba Medical',
-): PatientCardSource {
-  return {
-    arabic,
-    displayComplex,
-    patient,
-    value: (key, suffix) => patientValue(patient, key, suffix),
-    localizedKey(arabicKey, englishKey) {
-      const [preferred, other] = arabic ? [arabicKey, englishKey] : [englishKey, arabicKey];
-      return this.value(preferred) !== null ? preferred : other;
+/** The home screen's own state, signed in with `patient` (or signed out), in one language. */
+function pilot(arabic: boolean, patient: JsonMap | null, complexName = 'Alnokhba Medical'): _PilotState {
+  const state = new _PilotState(
+    { arabic, onToggleLanguage: () => undefined },
+    {
+      transport: new FakeBackend(),
+      store: createMemoryStore(),
+      random: (n) => new Uint8Array(n),
+      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
+      log: () => undefined,
     },
-    t: (ar, en) => (arabic ? ar : en),
-  };
+  );
+  state.complexCode = '1001';
+  state.complexName = complexName;
+  state.patient = patient;
+  return state;
 }
 
 const NOURA: JsonMap = {
@@ -36,14 +37,17 @@ const NOURA: JsonMap = {
   PAT_GENDER: 'أنثى',
 };
 
-function show(arabic: boolean, patient: JsonMap | null): HTMLElement {
+function show(arabic: boolean, patient: JsonMap | null, complexName?: string): HTMLElement {
   const { container } = render(
     <div dir={arabic ? 'rtl' : 'ltr'}>
-      <PatientCard source={source(arabic, patient)} />
+      <PatientCard source={pilot(arabic, patient, complexName)} />
     </div>,
   );
   return container;
 }
+
+const badge = (card: HTMLElement): string | null | undefined =>
+  card.querySelector('.pc-file-number')?.textContent;
 
 const LABELS = {
   ar: ['تاريخ الميلاد', 'رقم الجوال', 'الجنسية', 'الجنس', 'الهوية / الإقامة'],
@@ -69,13 +73,13 @@ describe('patient form', () => {
   it.each([
     [true, 'نورة فهد العتيبي', 'Noura Fahad Alotaibi', 'ltr', 'رقم الملف: 90311'],
     [false, 'Noura Fahad Alotaibi', 'نورة فهد العتيبي', 'rtl', 'File number: 90311'],
-  ])('arabic=%s: name %j, then the other name in its own direction', (arabic, name, second, dir, badge) => {
-    show(arabic, NOURA);
+  ])('arabic=%s: name %j, then the other name in its own direction', (arabic, name, second, dir, number) => {
+    const card = show(arabic, NOURA);
     const nameLine = screen.getByText(name);
     const secondLine = screen.getByText(second);
     expect(secondLine).toHaveAttribute('dir', dir);
     expect(nameLine.compareDocumentPosition(secondLine) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(screen.getByText(badge)).toBeInTheDocument();
+    expect(badge(card)).toBe(number);
   });
 
   it('shows no second line when only the English name is there and the language is Arabic', () => {
@@ -87,14 +91,14 @@ describe('patient form', () => {
   it.each([
     [true, 'رقم الملف: —'],
     [false, 'File number: —'],
-  ])('arabic=%s: neither name nor file number shows dashes', (arabic, badge) => {
+  ])('arabic=%s: neither name nor file number shows dashes', (arabic, number) => {
     const record = { ...NOURA };
     delete record.PAT_NAME_A;
     delete record.PAT_NAME_E;
     delete record.PAT_NO;
-    show(arabic, record);
-    expect(screen.getByText('—')).toBeInTheDocument();
-    expect(screen.getByText(badge)).toBeInTheDocument();
+    const card = show(arabic, record);
+    expect(card.querySelector('.pc-name')?.textContent).toBe('—');
+    expect(badge(card)).toBe(number);
   });
 
   it.each([
@@ -140,5 +144,29 @@ describe('patient form', () => {
       ['Nationalityسعودية', 'Genderأنثى'],
     ]);
     expect(card.querySelector('.pc-full')?.textContent).toBe('National ID / Iqama2098765432');
+  });
+});
+
+describe('texts from the backend', () => {
+  const RLO = '\u202E';
+  const record: JsonMap = {
+    ...NOURA,
+    PAT_NAME_E: `${RLO}Noura`,
+    PAT_NO: 'M-0917',
+    PAT_NAT: 'Saudi',
+    PAT_GENDER: 'أنثى',
+  };
+
+  it.each([
+    ['the complex name', '.pc-complex-name', `${RLO}Alnokhba`, 'auto'],
+    ['the name', '.pc-name', `${RLO}Noura`, 'auto'],
+    ['the file number', '.pc-file-number', 'M-0917', 'auto'],
+    ['a fact in its own direction', '.pc-fact-value', 'Saudi', 'auto'],
+    ['a fact that reads left to right', '.pc-fact-value', '2098765432', 'ltr'],
+  ])('%s stands isolated in its own element, in direction %s', (_name, holder, text, dir) => {
+    const card = show(false, record, `${RLO}Alnokhba`);
+    const element = [...card.querySelectorAll(`${holder} bdi`)].find((bdi) => bdi.textContent === text);
+    expect(element?.getAttribute('dir')).toBe(dir);
+    expect(element).toHaveClass('pc-isolate');
   });
 });

@@ -29,6 +29,24 @@ export interface PatientFactProps {
   readonly ltr?: boolean;
 }
 
+/**
+ * A text from the backend, isolated so that its own direction (or the one it must keep) cannot
+ * reorder what stands around it, and free to wrap anywhere.
+ */
+function BackendText({
+  text,
+  dir = 'auto',
+}: {
+  readonly text: string;
+  readonly dir?: 'ltr' | 'rtl' | 'auto';
+}): JSX.Element {
+  return (
+    <bdi className="pc-isolate" dir={dir}>
+      {text}
+    </bdi>
+  );
+}
+
 /** One identity fact: symbol, label and value; nothing at all when there is no value. */
 export function PatientFact({ symbol, label, value, ltr = false }: PatientFactProps): JSX.Element | null {
   if (value === null) return null;
@@ -40,13 +58,7 @@ export function PatientFact({ symbol, label, value, ltr = false }: PatientFactPr
       <div className="pc-fact-texts">
         <div className="pc-fact-label">{label}</div>
         <div className="pc-fact-value">
-          {ltr ? (
-            <span className="pc-isolate" dir="ltr">
-              {value}
-            </span>
-          ) : (
-            value
-          )}
+          <BackendText text={value} dir={ltr ? 'ltr' : 'auto'} />
         </div>
       </div>
     </div>
@@ -93,15 +105,17 @@ function PatientForm({ card }: { readonly card: PatientFormCard }): JSX.Element 
       <div className="pc-identity">
         <MedicalIcon symbol={AVATAR_SYMBOL} color={PATIENT_CARD_ACCENT} prominent size={62} />
         <div className="pc-names">
-          <div className="pc-name">{card.name}</div>
+          <div className="pc-name">
+            <BackendText text={card.name} />
+          </div>
           {card.secondName && (
             <div className="pc-second-name">
-              <span className="pc-isolate" dir={card.secondName.dir}>
-                {card.secondName.text}
-              </span>
+              <BackendText text={card.secondName.text} dir={card.secondName.dir} />
             </div>
           )}
-          <div className="pc-file-number">{card.fileNumber}</div>
+          <div className="pc-file-number">
+            {card.fileNumber.label}: <BackendText text={card.fileNumber.value} />
+          </div>
         </div>
       </div>
       <div className="pc-separator">
@@ -120,7 +134,9 @@ export function PatientCard({ source }: { readonly source: PatientCardSource }):
       <div className="pc-card" style={CARD_COLORS} data-form={card.form}>
         <div className="pc-complex">
           <MedicalIcon symbol={COMPLEX_SYMBOL} color={PATIENT_CARD_ACCENT} />
-          <div className="pc-complex-name">{card.complex}</div>
+          <div className="pc-complex-name">
+            <BackendText text={card.complex} />
+          </div>
         </div>
         {card.form === 'welcome' ? (
           <div className="pc-welcome">{card.greeting}</div>

@@ -220,11 +220,52 @@ describe('actions and fields', () => {
     expect(state.activationCodeField).toBe('AbC-12');
   });
 
-  it('a message raised before a language switch stays in its language', () => {
-    const { state } = show({ ...ACTIVE, arabic: true });
-    act(() => state.setState(() => (state.message = state.t('أدخل رقم الهوية', 'Enter national ID'))));
-    act(() => state.setState(() => (state.widget = { ...state.widget, arabic: false })));
-    expect(within(screen.getByRole('alert')).getByText('أدخل رقم الهوية')).toBeInTheDocument();
-    expect(screen.getByText('Patient lookup')).toBeInTheDocument();
+  it.each<[boolean, string, string]>([
+    [true, 'أدخل رقم الهوية', 'Patient lookup'],
+    [false, 'Enter national ID', 'استعلام ملف المريض'],
+  ])(
+    'a message raised in arabic=%s stays in its language after a switch',
+    async (arabic, message, heading) => {
+      const { state } = show({ ...ACTIVE, arabic });
+      await userEvent.click(screen.getByText(arabic ? 'عرض الملف' : 'View file'));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      act(() => state.setState(() => (state.widget = { ...state.widget, arabic: !arabic })));
+      expect(within(screen.getByRole('alert')).getByText(message)).toBeInTheDocument();
+      expect(screen.getByText(heading)).toBeInTheDocument();
+    },
+  );
+});
+
+describe('texts in both languages', () => {
+  it.each<[boolean, string]>([
+    [true, 'جاري التحميل'],
+    [false, 'Loading'],
+  ])('the start-up progress circle in arabic=%s is named %j', (arabic, name) => {
+    show({ ready: false, arabic });
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
+  });
+});
+
+describe('texts from the backend', () => {
+  const RLO = '\u202E';
+  it.each<[string, Setup, string, string]>([
+    [
+      'the complex name in the title',
+      { ...ACTIVE, complexNameEn: `${RLO}Corvane` },
+      'ion-title bdi',
+      `${RLO}Corvane`,
+    ],
+    [
+      'the announcement',
+      { ...ACTIVE, settings: { announcement: `${RLO}x`.repeat(3) } },
+      '.pilot-announcement [dir]',
+      `${RLO}x`.repeat(3),
+    ],
+  ])('%s is isolated in its own direction', (_name, setup, selector, text) => {
+    show({ ...setup, arabic: false });
+    const element = document.querySelector(selector);
+    expect(element?.textContent).toBe(text);
+    expect(element).toHaveAttribute('dir', 'auto');
+    expect(element).toHaveClass('pilot-backend-text');
   });
 });

@@ -43,13 +43,19 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
     <IonPage className="pilot">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{state.displayComplex}</IonTitle>
+          <IonTitle>
+            <bdi className="pilot-backend-text" dir="auto">
+              {state.displayComplex}
+            </bdi>
+          </IonTitle>
           <IonButtons slot="end">
             <TitleActions state={state} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{state.layout === 'starting' ? <Starting /> : <HomeList state={state} />}</IonContent>
+      <IonContent>
+        {state.layout === 'starting' ? <Starting state={state} /> : <HomeList state={state} />}
+      </IonContent>
     </IonPage>
   );
 }
@@ -84,10 +90,10 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
   );
 }
 
-function Starting(): JSX.Element {
+function Starting({ state }: { readonly state: _PilotState }): JSX.Element {
   return (
     <div className="pilot-starting">
-      <IonSpinner name="circular" aria-label="Loading" />
+      <IonSpinner name="circular" role="progressbar" aria-label={state.t('جاري التحميل', 'Loading')} />
     </div>
   );
 }
@@ -101,7 +107,7 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       {state.announcement !== '' && (
         <div className="pilot-row pilot-announcement">
           <Icon symbol={symbols.megaphone} size={22} color="currentColor" />
-          <span className="pilot-row-text" dir="auto">
+          <span className="pilot-row-text pilot-backend-text" dir="auto">
             {state.announcement}
           </span>
         </div>

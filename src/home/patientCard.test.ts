@@ -1,28 +1,33 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { patientValue } from '../backend/patient';
-import type { JsonMap } from '../platform/types';
-import { patientCard, type PatientCardSource, type PatientFormCard } from './patientCard';
+import { _PilotState } from '../backend/pilotState';
+import { FakeBackend } from '../backend/testing/fakeBackend';
+import { createMemoryStore } from '../platform/stores';
+import type { Json, JsonMap } from '../platform/types';
+import { patientCard, type PatientFormCard } from './patientCard';
 
-// A class on purpose: its methods read `this`, as the home screen's state does.
-class Source implements PatientCardSource {
-  constructor(
-    readonly arabic: boolean,
-    readonly patient: JsonMap | null,
-    readonly displayComplex = 'مجمع النخبة الطبي',
-  ) {}
-
-  value(key: string, suffix?: string): string | null {
-    return patientValue(this.patient, key, suffix);
-  }
-
-  localizedKey(arabicKey: string, englishKey: string): string {
-    const [preferred, other] = this.arabic ? [arabicKey, englishKey] : [englishKey, arabicKey];
-    return this.value(preferred) !== null ? preferred : other;
-  }
-
-  t(arabic: string, english: string): string {
-    return this.arabic ? arabic : english;
-  }
+/** The home screen's own state, signed in with `patient` (or signed out), in one language. */
+function pilot(
+  arabic: boolean,
+  patient: JsonMap | null,
+  complexName = 'مجمع النخبة الطبي',
+  complexNameEn = '',
+): _PilotState {
+  const state = new _PilotState(
+    { arabic, onToggleLanguage: () => undefined },
+    {
+      transport: new FakeBackend(),
+      store: createMemoryStore(),
+      random: (n) => new Uint8Array(n),
+      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
+      log: () => undefined,
+    },
+  );
+  state.complexCode = '1001';
+  state.complexName = complexName;
+  state.complexNameEn = complexNameEn;
+  state.patient = patient;
+  return state;
 }
 
 const SALEM: JsonMap = {
@@ -38,7 +43,7 @@ const SALEM: JsonMap = {
 };
 
 function patientForm(arabic: boolean, patient: JsonMap): PatientFormCard {
-  const card = patientCard(new Source(arabic, patient));
+  const card = patientCard(pilot(arabic, patient));
   if (card.form !== 'patient') throw new Error('expected the patient form');
   return card;
 }
@@ -49,18 +54,28 @@ function without(record: JsonMap, ...keys: string[]): JsonMap {
 
 describe('welcome form', () => {
   it.each([
-    [true, 'أهلاً بك'],
-    [false, 'Welcome'],
-  ])('arabic=%s greets with %j under the complex name', (arabic, greeting) => {
-    expect(patientCard(new Source(arabic, null, 'Alnokhba Medical'))).toEqual({
+    [true, 'أهلاً بك', 'مجمع النخبة الطبي'],
+    [false, 'Welcome', 'Alnokhba Medical'],
+  ])('arabic=%s greets with %j under the complex name of the language', (arabic, greeting, complex) => {
+    expect(patientCard(pilot(arabic, null, 'مجمع النخبة الطبي', 'Alnokhba Medical'))).toEqual({
       form: 'welcome',
-      complex: 'Alnokhba Medical',
+      complex,
       greeting,
     });
   });
 
   it('turns into the patient form once a record is there, even an empty one', () => {
-    expect(patientCard(new Source(true, {})).form).toBe('patient');
+    expect(patientCard(pilot(true, {})).form).toBe('patient');
+  });
+
+  it('follows a language switch of the state it reads', () => {
+    const state = pilot(true, SALEM);
+    expect(patientCard(state)).toMatchObject({ name: SALEM.PAT_NAME_A, fileNumber: { label: 'رقم الملف' } });
+    state.widget = { ...state.widget, arabic: false };
+    expect(patientCard(state)).toMatchObject({
+      name: SALEM.PAT_NAME_E,
+      fileNumber: { label: 'File number' },
+    });
   });
 });
 
@@ -87,16 +102,16 @@ describe('name lines', () => {
 
 describe('file number badge', () => {
   it.each([
-    [true, SALEM, 'رقم الملف: 48213'],
-    [false, SALEM, 'File number: 48213'],
-    [false, { ...SALEM, PAT_NO: 48213.0 }, 'File number: 48213'],
-    [false, { ...SALEM, PAT_NO: 'M-00917' }, 'File number: M-00917'],
-    [true, without(SALEM, 'PAT_NO'), 'رقم الملف: —'],
-    [false, without(SALEM, 'PAT_NO'), 'File number: —'],
-    [false, { ...SALEM, PAT_NO: null }, 'File number: —'],
-    [false, { ...SALEM, PAT_NO: '  ' }, 'File number: —'],
-  ])('arabic=%s, %j → %j', (arabic, record, badge) => {
-    expect(patientForm(arabic, record).fileNumber).toBe(badge);
+    [true, SALEM, 'رقم الملف', '48213'],
+    [false, SALEM, 'File number', '48213'],
+    [false, { ...SALEM, PAT_NO: 48213.0 }, 'File number', '48213'],
+    [false, { ...SALEM, PAT_NO: 'M-00917' }, 'File number', 'M-00917'],
+    [true, without(SALEM, 'PAT_NO'), 'رقم الملف', '—'],
+    [false, without(SALEM, 'PAT_NO'), 'File number', '—'],
+    [false, { ...SALEM, PAT_NO: null }, 'File number', '—'],
+    [false, { ...SALEM, PAT_NO: '  ' }, 'File number', '—'],
+  ])('arabic=%s, %j → %j: %j', (arabic, record, label, value) => {
+    expect(patientForm(arabic, record).fileNumber).toEqual({ label, value });
   });
 });
 
@@ -167,5 +182,77 @@ describe('facts', () => {
   ])('nationality: %s', (_case, arabic, record, key, value) => {
     const nationality = patientForm(arabic, record).facts[2];
     expect(nationality).toMatchObject({ key, value });
+  });
+});
+
+describe('any record from the backend', () => {
+  const LONG = 'س'.repeat(50_000) + 'x'.repeat(50_000);
+  const text = fc.oneof(
+    fc.string().filter((s) => !s.includes('undefined') && !s.includes('[object')),
+    fc.constantFrom(LONG, '\u202Eevil\u202C', '\u2067مرحبا\u2069', '\u200F123', '   ', ''),
+  );
+  const value: fc.Arbitrary<Json> = fc.letrec<{ json: Json }>((tie) => ({
+    json: fc.oneof(
+      { depthSize: 'small' },
+      text,
+      fc.double(),
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(tie('json'), { maxLength: 3 }),
+      fc.dictionary(text, tie('json'), { maxKeys: 3 }),
+    ),
+  })).json;
+  const key = fc.oneof(
+    fc.constantFrom(
+      'PAT_NO',
+      'PAT_ID',
+      'PAT_NAME_A',
+      'PAT_NAME_E',
+      'PAT_BIRTH',
+      'PAT_MOBILE',
+      'PAT_NAT',
+      'PAT_NAT_E',
+      'PAT_GENDER',
+      'pat_no',
+      ' PAT_NO',
+      'PAT_NO ',
+      '__proto__',
+      'constructor',
+      'toString',
+    ),
+    text,
+  );
+  // Built through JSON text, as the backend's answer is, so "__proto__" is an own member.
+  const record = fc
+    .array(fc.tuple(key, value), { maxLength: 12 })
+    .map(
+      (entries) =>
+        JSON.parse(
+          `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`,
+        ) as JsonMap,
+    );
+
+  it('gives a card of texts only, the same one each time', () => {
+    fc.assert(
+      fc.property(record, fc.boolean(), (patient, arabic) => {
+        const card = patientForm(arabic, patient);
+        const texts = [
+          card.complex,
+          card.name,
+          card.secondName?.text ?? '',
+          card.fileNumber.label,
+          card.fileNumber.value,
+          ...card.facts.flatMap((fact) => [fact.label, fact.value ?? '']),
+        ];
+        for (const shown of texts) {
+          expect(typeof shown).toBe('string');
+          expect(shown).not.toContain('undefined');
+          expect(shown).not.toContain('[object Object]');
+        }
+        expect(patientForm(arabic, patient)).toEqual(card);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -53,7 +53,8 @@ export interface PatientFormCard {
   readonly complex: string;
   readonly name: string;
   readonly secondName: SecondNameLine | null;
-  readonly fileNumber: string;
+  /** The badge reads `label: value`; the value is the backend's and is shown isolated. */
+  readonly fileNumber: { readonly label: string; readonly value: string };
   /** Date of birth, mobile, nationality, gender, national ID, always in this order. */
   readonly facts: readonly [
     PatientFactView,
@@ -92,7 +93,7 @@ export function patientCard(source: PatientCardSource): PatientCardView {
     complex,
     name,
     secondName,
-    fileNumber: `${t('رقم الملف', 'File number')}: ${source.value('PAT_NO') ?? MISSING}`,
+    fileNumber: { label: t('رقم الملف', 'File number'), value: source.value('PAT_NO') ?? MISSING },
     facts: [
       patientFact(source, monthCalendar, t('تاريخ الميلاد', 'Date of birth'), 'PAT_BIRTH', { ltr: true }),
       patientFact(source, mobilePhone, t('رقم الجوال', 'Mobile'), 'PAT_MOBILE', { ltr: true }),

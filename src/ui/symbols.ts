@@ -2,6 +2,7 @@
 import {
   mdiAccountOutline,
   mdiBellOutline,
+  mdiBriefcasePlusOutline,
   mdiBullhornOutline,
   mdiCalendarMonthOutline,
   mdiCardAccountDetailsOutline,
@@ -15,7 +16,6 @@ import {
   mdiKeyOutline,
   mdiLockOutline,
   mdiLockReset,
-  mdiMedicalBag,
   mdiMonitor,
   mdiRefresh,
   mdiShieldCheckOutline,
@@ -44,7 +44,8 @@ export const labFlask = symbol('lab-flask', mdiFlaskOutline);
 export const clipboardLines = symbol('clipboard-lines', mdiClipboardTextOutline);
 export const monthCalendar = symbol('month-calendar', mdiCalendarMonthOutline);
 export const infoCircle = symbol('info-circle', mdiInformationOutline);
-export const medicalKit = symbol('medical-kit', mdiMedicalBag);
+// An outline like every other symbol: the filled medical bag stood out as a silhouette.
+export const medicalKit = symbol('medical-kit', mdiBriefcasePlusOutline);
 export const hospitalSign = symbol('hospital-sign', mdiHospitalBoxOutline);
 export const hospitalBuilding = symbol('hospital-building', mdiHospitalBuilding);
 export const megaphone = symbol('megaphone', mdiBullhornOutline);
