@@ -170,7 +170,8 @@ for (const L of LANGUAGES) {
     }) => {
       await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
       const home = topPage(page);
-      await expect(home.getByRole('button', { name: L.refreshCounts })).toHaveCount(0);
+      // "reports" is written when the run ends.
+      await expect(tile(home, 'reports').locator('.st-count')).toHaveText(L.count);
       const reportsTotal = countOf(await tile(home, 'reports').locator('.st-count').innerText());
 
       await tile(home, 'lab').click();
@@ -243,6 +244,9 @@ for (const L of LANGUAGES) {
       await page.waitForTimeout(2500);
       await expect(page.locator('ion-toast').first().getByText(L.failure)).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+      await about.getByRole('button', { name: L.back }).click();
+      await expect(about).toHaveCount(0);
+      await expect(tile(topPage(page), 'about')).toBeVisible();
     });
 
     test('under maintenance only the About tile is left (complex 2002)', async ({ page }) => {

@@ -99,7 +99,7 @@ export function AboutView({
       <IonHeader>
         <IonToolbar style={tint}>
           <IonButtons slot="start">
-            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} tabIndex={-1} className="about-title">

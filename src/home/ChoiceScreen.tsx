@@ -44,7 +44,7 @@ export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.
       <IonHeader>
         <IonToolbar style={tint}>
           <IonButtons slot="start">
-            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} tabIndex={-1} className="choice-title">
