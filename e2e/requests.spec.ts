@@ -26,6 +26,9 @@ const LANGUAGES = [
     report: (n: number | string) => `تقرير رقم ${n}`,
     leave: (n: number | string) => `إجازة رقم ${n}`,
     requestDate: 'تاريخ الطلب',
+    unavailable: 'رقم الطلب غير متاح',
+    noItems: 'لا توجد بنود متاحة',
+    unknownType: 'غير محدد',
     facts: {
       date: 'تاريخ الطلب',
       doctor: 'الطبيب',
@@ -97,6 +100,9 @@ const LANGUAGES = [
     report: (n: number | string) => `Report #${n}`,
     leave: (n: number | string) => `Sick leave #${n}`,
     requestDate: 'Request date',
+    unavailable: 'Request number unavailable',
+    noItems: 'No items available',
+    unknownType: 'Unknown',
     facts: {
       date: 'Request date',
       doctor: 'Doctor',
@@ -307,6 +313,28 @@ for (const L of LANGUAGES) {
       await body.getByRole('button', { name: L.back }).click();
       await expect(shown(page).getByLabel(L.search)).toHaveValue('Fluoride');
       await expect(shown(page).locator('.rc-card')).toHaveCount(1);
+    });
+
+    test('requests without a number, without a type and without items', async ({ page }) => {
+      await signedIn(page, L);
+      await openService(page, L.medication);
+      const search = shown(page).getByLabel(L.search);
+      await search.fill('Omeprazole');
+      await expect(shown(page).locator('.rc-card')).toHaveCount(1);
+      let body = await openRequest(page, L.unavailable);
+      await expect(body.getByRole('table', { name: L.medications }).locator('tbody tr')).toHaveCount(1);
+      await body.getByRole('button', { name: L.back }).click();
+
+      await search.fill('57655');
+      const card = shown(page).locator('.rc-card');
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('.rq-tag')).toHaveText(L.unknownType);
+
+      await search.fill('no charge');
+      body = await openRequest(page, L.request(57350));
+      await expect(body.getByText(L.noItems, { exact: true })).toBeVisible();
+      await expect(body.getByRole('table')).toHaveCount(0);
+      expect((await facts(body)).at(-1)).toEqual([L.facts.items, '1']);
     });
 
     test('a radiology request shows its reports in a fixed table', async ({ page }) => {
