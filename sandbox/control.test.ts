@@ -64,6 +64,7 @@ describe('the control in test mode', () => {
     const request = (path: string) =>
       new Request(`http://sandbox.test${path}`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ action: 'reset' }),
       });
     const control = await reply(await sandbox.handle(request('/__sandbox/control'), { remoteAddress }));
@@ -74,6 +75,51 @@ describe('the control in test mode', () => {
       remoteAddress: '::ffff:127.0.0.1',
     });
     expect(loopback.status).toBe(200);
+  });
+
+  // A web page elsewhere can send a simple POST (text/plain, no preflight) to loopback.
+  it.each<[string, Record<string, string>, number]>([
+    [
+      'a text/plain body from another origin',
+      { 'content-type': 'text/plain', origin: 'http://evil.example' },
+      403,
+    ],
+    ['a text/plain body with no origin', { 'content-type': 'text/plain' }, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://evil.example' }, 403],
+    [
+      'JSON from the same host on another port',
+      { 'content-type': 'application/json', origin: 'http://127.0.0.1:1' },
+      403,
+    ],
+    ['JSON from the sandbox itself', { 'content-type': 'application/json', origin: 'SELF' }, 200],
+    ['JSON with a charset and no origin', { 'content-type': 'Application/JSON; charset=utf-8' }, 200],
+  ])('answers %s with %i, and acts only on 200', async (_case, given, status) => {
+    await server.control({ action: 'fault', operation: 'activate', kind: 'html500' });
+    const headers = { ...given };
+    if (headers.origin === 'SELF') headers.origin = new URL(server.url).origin;
+    const answer = await fetch(`${server.url}__sandbox/control`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ action: 'clearFaults' }),
+    });
+    expect(answer.status).toBe(status);
+    // The armed fault is still there unless the control really ran.
+    expect((await activate()).status).toBe(status === 200 ? 200 : 500);
+  });
+
+  it('grants no cross-origin preflight', async () => {
+    const answer = await fetch(`${server.url}__sandbox/control`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(answer.ok).toBe(false);
   });
 
   it.each([

@@ -70,6 +70,10 @@ function parseEnvelope(raw: Json): Envelope | Answer {
   return { code, path, body };
 }
 
+function isJsonContent(contentType: string | null): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
 function isEnvelope(value: Envelope | Answer): value is Envelope {
   return 'path' in value;
 }
@@ -179,6 +183,15 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   async function control(request: Request): Promise<Routed> {
     if (request.method !== 'POST')
       return { response: jsonResponse(refusal(405, 'Use POST'), { allow: 'POST' }) };
+    // A page on another origin may send a "simple" cross-origin POST without asking first; a JSON
+    // content type forces a preflight, which is never granted, and a foreign Origin is refused.
+    const origin = request.headers.get('origin');
+    if (origin !== null && origin !== new URL(request.url).origin) {
+      return { response: jsonResponse(refusal(403, 'The control answers the sandbox itself only')) };
+    }
+    if (!isJsonContent(request.headers.get('content-type'))) {
+      return { response: jsonResponse(refusal(415, 'The control takes content-type: application/json')) };
+    }
     const parsed = await readJson(request);
     if ('refused' in parsed) return { response: jsonResponse(parsed.refused) };
     const raw = parsed.json;

@@ -177,45 +177,55 @@ describe('the login answer', () => {
 
 describe('throttling', () => {
   const id = DEMO_INSURED.nationalId;
-  const wrong = (): Promise<unknown> => login('1001', { id, device: newDevice() });
+  let attacker = newDevice();
+  beforeEach(() => {
+    attacker = newDevice();
+  });
+  const wrong = (device = attacker): Promise<{ status: number }> => login('1001', { id, device });
 
-  it('answers 429 after five failures, even to a valid code, until the window passes', async () => {
-    for (let i = 0; i < 5; i += 1)
-      expect((await login('1001', { id, device: newDevice() })).status).toBe(403);
-    const device = newDevice();
+  it('answers 429 after five failures from a device, even to a valid code, until the window passes', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await wrong()).status).toBe(403);
     const activation = codeOf('1001', id, 0);
-    const throttled = await login('1001', { id, device, activation });
+    const throttled = await login('1001', { id, device: attacker, activation });
     expect(throttled.status).toBe(429);
     expect(Number(throttled.headers.get('retry-after'))).toBeGreaterThan(0);
     clock += WINDOW_MS;
-    expect((await login('1001', { id, device, activation })).status).toBe(200);
+    expect((await login('1001', { id, device: attacker, activation })).status).toBe(200);
   });
 
-  it('counts per national ID and per complex', async () => {
+  it("leaves the patient's enrolled device signing in while another device is locked out", async () => {
+    const own = newDevice();
+    expect((await login('1001', { id, device: own, activation: codeOf('1001', id, 0) })).status).toBe(200);
+    for (let i = 0; i < 6; i += 1) await wrong();
+    expect((await wrong()).status).toBe(429);
+    expect((await login('1001', { id, device: own })).status).toBe(200);
+  });
+
+  it('counts per device, national ID and complex', async () => {
     for (let i = 0; i < 5; i += 1) await wrong();
-    expect((await login('1001', { id, device: newDevice() })).status).toBe(429);
+    expect((await wrong()).status).toBe(429);
+    expect((await wrong(newDevice())).status).toBe(403);
     const other = await login('1001', {
       id: DEMO_CASH.nationalId,
-      device: newDevice(),
+      device: attacker,
       activation: codeOf('1001', DEMO_CASH.nationalId, 0),
     });
     expect(other.status).toBe(200);
-    const elsewhere = await login('3003', { id, device: newDevice(), activation: codeOf('3003', id, 0) });
+    const elsewhere = await login('3003', { id, device: attacker, activation: codeOf('3003', id, 0) });
     expect(elsewhere.status).toBe(200);
   });
 
-  it('starts counting afresh after a successful sign-in', async () => {
+  it('lets a device under the limit enrol with a valid code, which then signs it in freely', async () => {
     for (let i = 0; i < 4; i += 1) await wrong();
-    expect((await login('1001', { id, device: newDevice(), activation: codeOf('1001', id, 0) })).status).toBe(
+    expect((await login('1001', { id, device: attacker, activation: codeOf('1001', id, 0) })).status).toBe(
       200,
     );
-    for (let i = 0; i < 4; i += 1)
-      expect((await login('1001', { id, device: newDevice() })).status).toBe(403);
+    for (let i = 0; i < 6; i += 1) expect((await wrong()).status).toBe(200);
   });
 
   it('does not count malformed requests', async () => {
     for (let i = 0; i < 6; i += 1) expect((await login('1001', { id, device: 'x' })).status).toBe(400);
-    expect((await login('1001', { id, device: newDevice(), activation: codeOf('1001', id, 0) })).status).toBe(
+    expect((await login('1001', { id, device: attacker, activation: codeOf('1001', id, 0) })).status).toBe(
       200,
     );
   });
@@ -224,9 +234,9 @@ describe('throttling', () => {
     await server.control({ action: 'throttle', max: 2, windowMs: 1000 });
     await wrong();
     await wrong();
-    expect((await login('1001', { id, device: newDevice() })).status).toBe(429);
+    expect((await wrong()).status).toBe(429);
     clock += 1000;
-    expect((await login('1001', { id, device: newDevice() })).status).toBe(403);
+    expect((await wrong()).status).toBe(403);
   });
 });
 

@@ -61,10 +61,10 @@ export function login(context: Context, envelope: Envelope): Outcome {
   }
   const now = context.now();
   const complex = envelope.code;
-  if (state.throttled(complex, id, now)) {
+  if (state.throttled(complex, id, device, now)) {
     return outcome(
       refusal(429, 'Too many failed sign-ins; try later', {
-        'retry-after': String(state.retryAfter(complex, id, now)),
+        'retry-after': String(state.retryAfter(complex, id, device, now)),
       }),
     );
   }
@@ -75,10 +75,10 @@ export function login(context: Context, envelope: Envelope): Outcome {
     (state.isBound(complex, id, device) ||
       (activation !== undefined && state.enrol(complex, id, device, activation)));
   if (!patient || !admitted) {
-    state.recordFailure(complex, id, now);
+    state.recordFailure(complex, id, device, now);
     return outcome(refusal(403, 'Device not enrolled, or activation code not valid'));
   }
-  state.clearFailures(complex, id);
+  state.clearFailures(complex, id, device);
   const token = state.openSession(complex, id, now);
   return outcome(answer(200, { token, patient: { success: true, data: [patient.record] } }), id);
 }

@@ -96,6 +96,7 @@ describe('the command-line start in test mode', () => {
   it('has the control', async () => {
     const answer = await fetch(`${started?.url ?? ''}__sandbox/control`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ action: 'reset' }),
     });
     expect(answer.status).toBe(200);

@@ -31,7 +31,7 @@ export interface StoredBooking {
 }
 
 export interface Throttle {
-  /** Failed sign-ins allowed per national ID and complex within one window. */
+  /** Failed sign-ins allowed per device, national ID and complex within one window. */
   readonly max: number;
   readonly windowMs: number;
 }
@@ -43,6 +43,14 @@ function tokenHash(token: string): string {
 
 function patientKey(complex: string, nationalId: string): string {
   return `${complex}|${nationalId}`;
+}
+
+/**
+ * Failures count per device as well: anyone who knows a national ID could otherwise lock the
+ * patient's own enrolled device out by failing five times from another.
+ */
+function attemptKey(complex: string, nationalId: string, device: string): string {
+  return `${complex}|${nationalId}|${device}`;
 }
 
 export class SandboxState {
@@ -99,22 +107,22 @@ export class SandboxState {
 
   // Sign-in throttling.
 
-  throttled(complex: string, nationalId: string, now: number): boolean {
-    const entry = this.failures.get(patientKey(complex, nationalId));
+  throttled(complex: string, nationalId: string, device: string, now: number): boolean {
+    const entry = this.failures.get(attemptKey(complex, nationalId, device));
     return (
       entry !== undefined && now - entry.since < this.throttle.windowMs && entry.count >= this.throttle.max
     );
   }
 
   /** Seconds until the current window ends, for Retry-After. */
-  retryAfter(complex: string, nationalId: string, now: number): number {
-    const entry = this.failures.get(patientKey(complex, nationalId));
+  retryAfter(complex: string, nationalId: string, device: string, now: number): number {
+    const entry = this.failures.get(attemptKey(complex, nationalId, device));
     if (!entry) return 0;
     return Math.max(1, Math.ceil((entry.since + this.throttle.windowMs - now) / 1000));
   }
 
-  recordFailure(complex: string, nationalId: string, now: number): void {
-    const key = patientKey(complex, nationalId);
+  recordFailure(complex: string, nationalId: string, device: string, now: number): void {
+    const key = attemptKey(complex, nationalId, device);
     const entry = this.failures.get(key);
     if (!entry || now - entry.since >= this.throttle.windowMs) {
       this.failures.set(key, { count: 1, since: now });
@@ -123,8 +131,8 @@ export class SandboxState {
     }
   }
 
-  clearFailures(complex: string, nationalId: string): void {
-    this.failures.delete(patientKey(complex, nationalId));
+  clearFailures(complex: string, nationalId: string, device: string): void {
+    this.failures.delete(attemptKey(complex, nationalId, device));
   }
 
   // Sessions.
