@@ -182,9 +182,16 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
     getScrollElement: scroller,
     estimateSize,
     getItemKey: itemKey,
-    overscan: 6,
+    overscan: 3,
     scrollMargin,
   });
+
+  // Right after the first cards are drawn, while the patient reads them.
+  const rows = state.rows;
+  useEffect(() => {
+    const soon = setTimeout(() => state.prepareSearch(), 0);
+    return () => clearTimeout(soon);
+  }, [state, rows]);
 
   const refreshPulled = (event: CustomEvent<RefresherEventDetail>): void => {
     // The progress indicator takes the list's place at once; the gesture has done its part.

@@ -107,13 +107,17 @@ describe('filterGroups', () => {
     { REQ_CODE: 31, DOCTOR: 'Dr. Salma Haddad', PAT_ID: '1076543218', INS_COMP: 'Tawuniya', STATUS: null },
     { REQ_CODE: 30, ITEMS: [{ DRUG_NAME: 'Paracetamol' }], QTY: 12.0, REQ_DATE: '2024-05-01T00:00:00' },
     { REQ_CODE: 29, REQ_INV_NO: 'INV-77', BILL_NO: 'B-9', NOTES: 'مراجعة بعد أسبوع' },
+    { REQ_CODE: 28, RESULT: 'first line\nsecond line', UNIT: 'mg' },
   ];
   const prepared = searchable(groupRecords(rows, REQUEST));
   const found = (query: string): string[] => filterGroups(prepared, query).map((group) => group.id);
 
   it.each<[string, string, string[]]>([
-    ['an empty query passes every group', '', ['req:31', 'req:30', 'req:29']],
-    ['blanks only pass every group', '   ', ['req:31', 'req:30', 'req:29']],
+    ['an empty query passes every group', '', ['req:31', 'req:30', 'req:29', 'req:28']],
+    ['blanks only pass every group', '   ', ['req:31', 'req:30', 'req:29', 'req:28']],
+    ['a line break inside one value', 'line\nsecond', ['req:28']],
+    ['never across two fields', 'line\nmg', []],
+    ['never across the number and the next field', '31\ndr', []],
     ['the request number', '30', ['req:30']],
     ['case ignored in query and values', '  sALMA  ', ['req:31']],
     ['Arabic text', 'أسبوع', ['req:29']],

@@ -54,35 +54,51 @@ export function groupRecords(rows: readonly JsonMap[], keys: readonly string[]):
 }
 
 /** The lowered display texts of a group's searchable fields: every value whose key is not hidden. */
-export function searchTexts(group: RequestGroup): string[] {
+export function searchTexts(group: RequestGroup, hiddenKeys = new Map<string, boolean>()): string[] {
   const texts: string[] = [];
   for (const record of group.records) {
     for (const key of Object.keys(record)) {
       const value = record[key];
-      if (value === undefined || hidden(key)) continue;
+      let skip = hiddenKeys.get(key);
+      if (skip === undefined) {
+        skip = hidden(key);
+        hiddenKeys.set(key, skip);
+      }
+      if (value === undefined || skip) continue;
       texts.push(display(value).toLowerCase());
     }
   }
   return texts;
 }
 
+// The search field is one line, so a query never holds a line break: a query found in the
+// texts joined by line breaks lies inside one of them.
+const SEPARATOR = '\n';
+
 /** A group prepared for the search once per load. */
 export interface SearchableGroup {
   readonly group: RequestGroup;
   readonly texts: readonly string[];
+  readonly joined: string;
 }
 
 export function searchable(groups: readonly RequestGroup[]): SearchableGroup[] {
-  return groups.map((group) => ({ group, texts: searchTexts(group) }));
+  // The same few columns come back in every record: decide once per key whether it is hidden.
+  const hiddenKeys = new Map<string, boolean>();
+  return groups.map((group) => {
+    const texts = searchTexts(group, hiddenKeys);
+    return { group, texts, joined: texts.join(SEPARATOR) };
+  });
 }
 
 /** The groups that pass the search: all for an empty query, else those with a value holding it. */
 export function filterGroups(prepared: readonly SearchableGroup[], query: string): RequestGroup[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return prepared.map(({ group }) => group);
-  return prepared
-    .filter(({ texts }) => texts.some((text) => text.includes(wanted)))
-    .map(({ group }) => group);
+  const passes = wanted.includes(SEPARATOR)
+    ? ({ texts }: SearchableGroup): boolean => texts.some((text) => text.includes(wanted))
+    : ({ joined }: SearchableGroup): boolean => joined.includes(wanted);
+  return prepared.filter(passes).map(({ group }) => group);
 }
 
 export class _ServicePageState extends State<ServicePageWidget> {
@@ -97,11 +113,14 @@ export class _ServicePageState extends State<ServicePageWidget> {
 
   // Loads are numbered so that only the newest one may change the page.
   private generation = 0;
-  // Grouping and search texts follow `rows`, which only a load replaces.
-  private preparedFor: readonly JsonMap[] | null = null;
-  private prepared: SearchableGroup[] = [];
-  private filteredFor: { prepared: SearchableGroup[]; query: string } | null = null;
-  private filtered: RequestGroup[] = [];
+  // Groups and their search texts follow `rows`, which only a load replaces. The texts are
+  // prepared on the first search after a load, so the first cards do not wait for them.
+  private groupedFor: readonly JsonMap[] | null = null;
+  private grouped: readonly RequestGroup[] = [];
+  private preparedFor: readonly RequestGroup[] | null = null;
+  private prepared: readonly SearchableGroup[] = [];
+  private filteredFor: { prepared: readonly SearchableGroup[]; query: string } | null = null;
+  private filtered: readonly RequestGroup[] = [];
 
   get isReport(): boolean {
     return isReport(this.widget.serviceKey);
@@ -146,27 +165,37 @@ export class _ServicePageState extends State<ServicePageWidget> {
     });
   };
 
-  private preparedGroups(): SearchableGroup[] {
-    if (this.preparedFor !== this.rows) {
-      this.prepared = searchable(groupRecords(this.rows, this.recordKeys));
-      this.preparedFor = this.rows;
-    }
-    return this.prepared;
-  }
-
   /** The request groups of `rows`, newest first. */
-  groups(): RequestGroup[] {
-    return this.preparedGroups().map(({ group }) => group);
+  groups(): readonly RequestGroup[] {
+    if (this.groupedFor !== this.rows) {
+      this.grouped = groupRecords(this.rows, this.recordKeys);
+      this.groupedFor = this.rows;
+    }
+    return this.grouped;
   }
 
   /** The number of requests, whatever the search. */
   total(): number {
-    return this.preparedGroups().length;
+    return this.groups().length;
+  }
+
+  /**
+   * Prepares the search texts of the current groups, once per load. The view calls it just
+   * after the first cards are drawn, so neither they nor the first keystroke wait for it.
+   */
+  prepareSearch(): readonly SearchableGroup[] {
+    const groups = this.groups();
+    if (this.preparedFor !== groups) {
+      this.prepared = searchable(groups);
+      this.preparedFor = groups;
+    }
+    return this.prepared;
   }
 
   /** The groups that pass the search, in the order of `groups()`. */
-  visibleGroups(): RequestGroup[] {
-    const prepared = this.preparedGroups();
+  visibleGroups(): readonly RequestGroup[] {
+    if (this.query === '') return this.groups();
+    const prepared = this.prepareSearch();
     const filteredFor = this.filteredFor;
     if (!filteredFor || filteredFor.prepared !== prepared || filteredFor.query !== this.query) {
       this.filtered = filterGroups(prepared, this.query);

@@ -4,9 +4,20 @@
 
 import type { Json, JsonMap } from '../platform/types';
 
+// A file's records repeat the same few columns thousands of times; normalising each key once
+// keeps grouping and lookups of a large file fast. Bounded, for backends with unusual keys.
+const NORMALISED = new Map<string, string>();
+const NORMALISED_MAX = 4096;
+
 /** Upper-cased and stripped to A to Z and 0 to 9. */
 export function norm(key: string): string {
-  return key.toUpperCase().replace(/[^A-Z0-9]/g, '');
+  let n = NORMALISED.get(key);
+  if (n === undefined) {
+    n = key.toUpperCase().replace(/[^A-Z0-9]/g, '');
+    if (NORMALISED.size >= NORMALISED_MAX) NORMALISED.clear();
+    if (key.length <= 256) NORMALISED.set(key, n);
+  }
+  return n;
 }
 
 /** A value's plain text form: texts as sent, JSON text for maps and lists, "null" for null. */
