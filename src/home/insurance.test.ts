@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
+import { signedIn } from './testSession';
 import {
   insuranceCard,
   insuranceGroup,
@@ -11,22 +9,6 @@ import {
   sar,
   type InsuranceCardView,
 } from './insurance';
-
-/** The home screen's own state, signed in with `patient`: the card reads nothing else. */
-export function signedIn(patient: JsonMap | null, arabic = false): _PilotState {
-  const state = new _PilotState(
-    { arabic, onToggleLanguage: () => undefined },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
-  state.patient = patient;
-  return state;
-}
 
 const GOLD: JsonMap = {
   PAT_NO: 7,
