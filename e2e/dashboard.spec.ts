@@ -152,6 +152,14 @@ for (const L of LANGUAGES) {
         L.chevron,
       );
 
+      // The accent bar runs along the start edge: the right one in Arabic.
+      const first = await tiles(home).first().boundingBox();
+      const bar = await tiles(home).first().locator('.st-bar').boundingBox();
+      if (!first || !bar) throw new Error('the first tile is not drawn');
+      const barToStart = L.arabic ? first.x + first.width - (bar.x + bar.width) : bar.x - first.x;
+      expect(Math.abs(barToStart)).toBeLessThan(1);
+      expect(bar.width).toBeLessThan(first.width / 10);
+
       const card = home.locator('.ic-card');
       await expect(card.getByRole('heading', { name: L.insurance })).toBeVisible();
       await expect(card.locator('.ic-company')).toHaveText(L.company);
