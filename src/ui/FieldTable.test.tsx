@@ -99,8 +99,10 @@ describe('Detail', () => {
     [false, 'false', 'auto'],
   ])('shows %j as selectable text %j read %s', (value, text, dir) => {
     const { container } = render(<Detail value={value} arabic />);
-    const span = container.querySelector('.ft-value');
-    expect(span?.textContent).toBe(text);
-    expect(span).toHaveAttribute('dir', dir);
+    const shown = container.querySelector('.ft-value bdi');
+    expect(shown?.textContent).toBe(text);
+    expect(shown).toHaveAttribute('dir', dir);
+    // The cell's own direction stays in force, so the value lines up at the cell's start.
+    expect(container.querySelector('.ft-value')).not.toHaveAttribute('dir');
   });
 });

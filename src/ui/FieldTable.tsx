@@ -78,10 +78,12 @@ export function Detail({ value, arabic }: DetailProps): JSX.Element {
     );
   }
   if (value !== null && typeof value === 'object') return <Details record={value} arabic={arabic} />;
+  // The block keeps the cell's direction, so every value lines up at the start of its cell;
+  // the text inside reads in its own.
   return (
-    <span className="ft-value" dir={readsLeftToRight(value) ? 'ltr' : 'auto'}>
-      {display(value)}
-    </span>
+    <div className="ft-value">
+      <bdi dir={readsLeftToRight(value) ? 'ltr' : 'auto'}>{display(value)}</bdi>
+    </div>
   );
 }
 
