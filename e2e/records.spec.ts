@@ -137,6 +137,11 @@ for (const L of LANGUAGES) {
       await searchField(page, L).fill(DEMO_INSURED.nationalId);
       await expect(topPage(page).getByText(L.noResults)).toBeVisible();
       await expect(titles).toHaveCount(0);
+      // Short as it is, the list can still be pulled down to refresh.
+      const scroller = await topPage(page)
+        .locator('ion-content')
+        .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
       await axe(page);
       await shot(page, `records-no-results-${L.lang}`);
     });
