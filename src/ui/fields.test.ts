@@ -8,6 +8,7 @@ import {
   label,
   norm,
   pick,
+  plainText,
   present,
   readsLeftToRight,
   REQUEST_NUMBER_KEYS,
@@ -241,6 +242,15 @@ describe('field presentation on any record', () => {
         expect(shownFields(rec)).toEqual(shownFields(rec));
         // The record is never changed.
         expect(JSON.stringify(rec)).toBe(snapshot);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('calls a value present exactly when its plain text form is not blank', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        expect(present(value)).toBe(value !== null && plainText(value).trim() !== '');
       }),
       { numRuns: RUNS },
     );

@@ -31,7 +31,8 @@ export function plainText(value: Json): string {
 /** Not null, and its plain text form is not blank. */
 export function present(value: Json | undefined): boolean {
   if (value === null || value === undefined) return false;
-  return plainText(value).trim() !== '';
+  // Numbers, booleans, maps and lists always have a text form that is not blank.
+  return typeof value !== 'string' || value.trim() !== '';
 }
 
 const MIDNIGHT = /^\d{4}-\d{2}-\d{2}T00:00:00(?:\.0+)?$/;
@@ -39,8 +40,9 @@ const MIDNIGHT = /^\d{4}-\d{2}-\d{2}T00:00:00(?:\.0+)?$/;
 /** The display text of any JSON value. */
 export function display(value: Json): string {
   if (typeof value === 'number' && Number.isFinite(value) && value === Math.round(value)) {
+    if (Number.isSafeInteger(value)) return String(value === 0 ? 0 : value);
     // BigInt keeps every digit where String() would switch to an exponent (1e21).
-    return Object.is(value, -0) ? '0' : BigInt(value).toString();
+    return BigInt(value).toString();
   }
   if (typeof value === 'string' && MIDNIGHT.test(value)) return value.slice(0, 10);
   if (value !== null && typeof value === 'object') return JSON.stringify(value, null, 2);
