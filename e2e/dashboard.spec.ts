@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
 
@@ -92,6 +92,18 @@ async function axe(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function arm(
+  request: APIRequestContext,
+  operation: string,
+  kind: string,
+  delayMs?: number,
+): Promise<void> {
+  const answer = await request.post('/__sandbox/control', {
+    data: { action: 'fault', operation, kind, count: 1, ...(delayMs === undefined ? {} : { delayMs }) },
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 /** Opens the app in the language and activates the complex. */
@@ -313,4 +325,25 @@ test('switched-off services lose their tiles, and the refresh button stays (comp
   await home.getByRole('button', { name: L.refreshCounts }).click();
   await expect(home.getByRole('button', { name: L.refreshCounts })).toBeVisible();
   await expect(tile(home, 'getreq').locator('.st-count')).toHaveText(L.count);
+});
+
+test('a laboratory choice opened during the count run fills in as the counts arrive', async ({
+  page,
+  request,
+}) => {
+  const L = LANGUAGES[1];
+  await arm(request, '/patients/getlabl', 'slow', 2500);
+  await arm(request, '/patients/getlabf', 'html500');
+  await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
+  const home = topPage(page);
+  await expect(tile(home, 'lab').locator('.st-count')).toHaveText('Loading');
+  await tile(home, 'lab').click();
+  const choice = page.locator('.choice-screen[data-choice="lab"]');
+  await expect(choice.locator('.st-count')).toHaveText(['Loading', 'Loading']);
+  // The results answer late, the forms fail: the screen follows the run while it is open.
+  await expect(choice.locator('.st-count')).toHaveText([L.count, 'Count unavailable'], { timeout: 15_000 });
+  await choice.getByRole('button', { name: L.back }).click();
+  // Both kinds make up the laboratory count: one failure leaves it unavailable.
+  await expect(tile(home, 'lab').locator('.st-count')).toHaveText('Count unavailable');
+  await expect(home.getByRole('button', { name: L.refreshCounts })).toBeVisible();
 });
