@@ -62,12 +62,19 @@ const NEEDLE: JsonMap = { REQ_CODE: 'NEEDLE-1', CODE: 'NEEDLE-1', DOCTOR: 'zq-ne
 const HINT = 'Search request number or details';
 
 // jsdom lays nothing out: the scroller gets a phone screen's height, every card a card's.
+let complaints: unknown[][] = [];
 beforeEach(() => {
+  // React reports a drawing fault (a duplicate key, a NaN style) on the console, not by throwing.
+  complaints = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void complaints.push(args));
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(760);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(104);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  expect(complaints.map((args) => args.map(String).join(' ').slice(0, 300))).toEqual([]);
+});
 
 function frame(element: JSX.Element, arabic = false): JSX.Element {
   const navigator: PageNavigator = { open: vi.fn(), push: vi.fn() };
