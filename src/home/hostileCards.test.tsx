@@ -1,0 +1,81 @@
+import { render } from '@testing-library/react';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _PilotState } from '../backend/pilotState';
+import { FakeBackend } from '../backend/testing/fakeBackend';
+import { createMemoryStore } from '../platform/stores';
+import type { JsonMap } from '../platform/types';
+import { hostileRecord, junkIn } from '../test/arbitraries';
+import { InsuranceCard } from './InsuranceCard';
+import { PatientCard } from './PatientCard';
+
+const COLUMNS = [
+  'PAT_NO',
+  'PAT_ID',
+  'PAT_NAME_A',
+  'PAT_NAME_E',
+  'PAT_BIRTH',
+  'PAT_MOBILE',
+  'PAT_NAT',
+  'PAT_GENDER',
+  'PAT_MEMBERSHIP',
+  'INS_COMP_NAME',
+  'INS_COMP_ENAME',
+  'INS_CLASS_NAME',
+  'INS_POLCY_NAME',
+  'INS_POLCY_NO',
+  'INS_TYPE',
+  'INS_TPA_NAME',
+  'INS_CLASS_MAX_VAL',
+  'INS_CLASS_CONT_R',
+  'INS_CLASS_MAX_PH2',
+];
+
+function signedIn(patient: JsonMap, arabic: boolean): _PilotState {
+  const state = new _PilotState(
+    { arabic, onToggleLanguage: () => undefined },
+    {
+      transport: new FakeBackend(),
+      store: createMemoryStore(),
+      random: (n) => new Uint8Array(n),
+      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
+      log: () => undefined,
+    },
+  );
+  state.complexCode = '1001';
+  state.complexName = 'مجمع';
+  state.patient = patient;
+  return state;
+}
+
+let complaints: unknown[][] = [];
+beforeEach(() => {
+  complaints = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void complaints.push(args));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  expect(complaints.map((args) => args.map(String).join(' ').slice(0, 300))).toEqual([]);
+});
+
+describe('the patient and insurance cards drawn from generated patient records', () => {
+  it('draw without a fault and write no junk text, in both languages', () => {
+    fc.assert(
+      fc.property(hostileRecord(COLUMNS, 16), fc.boolean(), (patient, arabic) => {
+        const state = signedIn(patient, arabic);
+        const { unmount, container } = render(
+          <>
+            <PatientCard source={state} />
+            <InsuranceCard source={state} />
+          </>,
+        );
+        try {
+          expect(junkIn(container.textContent, patient)).toEqual([]);
+        } finally {
+          unmount();
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
