@@ -1,7 +1,7 @@
 // How the benchmark finds its way through the app: the texts and roles a patient sees (Arabic,
 // the language the app starts in), and the few selectors for what has no text.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface AppPaths {
   readonly languageButton: string;
@@ -13,6 +13,10 @@ export interface AppPaths {
   readonly viewFileButton: string;
   /** Shown once the patient is signed in. */
   readonly dashboard: string;
+  /** A count the count run fills last: once shown, the run after sign-in is over. */
+  readonly countsDone: string;
+  /** The dashboard tiles leading to the laboratory-forms page. */
+  readonly tiles: readonly string[];
   /** One record card of a service page. */
   readonly card: string;
   /** The service page's search field (its native input). */
@@ -29,13 +33,25 @@ export const APP: AppPaths = {
   nationalIdField: 'رقم الهوية أو الإقامة',
   activationField: 'رمز اعتماد الجهاز (أول مرة فقط)',
   viewFileButton: 'عرض الملف',
-  dashboard: '.pc-facts-frame',
-  card: '.record-card',
-  search: '.ion-page:not(.ion-page-hidden) ion-searchbar input',
-  list: '.ion-page:not(.ion-page-hidden) ion-content',
+  dashboard: '.md-panel .st-tile',
+  countsDone: '.st-tile[data-service="reports"] .st-count',
+  card: '.sp-card-slot',
+  search: '.ion-page:not(.ion-page-hidden) .sp-search input',
+  list: '.ion-page:not(.ion-page-hidden) .sp-cards',
+  tiles: ['المختبر', 'نماذج المختبر'],
 };
 
-/** From the dashboard to the laboratory-forms page. */
-export async function labFormsPath(page: Page, _paths: AppPaths): Promise<void> {
-  await page.getByText('نماذج المختبر').first().click();
+/** The page on top of the navigation stack. */
+function topPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** From the dashboard to the laboratory-forms page, tile by tile. */
+export async function labFormsPath(page: Page, paths: AppPaths): Promise<void> {
+  for (const title of paths.tiles) {
+    await topPage(page)
+      .locator('.st-tile')
+      .filter({ has: page.locator('.st-title', { hasText: new RegExp(`^${title}$`) }) })
+      .click();
+  }
 }

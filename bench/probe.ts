@@ -23,6 +23,11 @@ export const PROBE = String.raw`(() => {
   for (const type of ['pointerdown', 'keydown']) {
     window.addEventListener(type, (event) => { bench.input = event.timeStamp; }, true);
   }
+  // The frame that follows a field's input event: the end for a key that redraws nothing.
+  bench.inputFrame = 0;
+  window.addEventListener('input', () => {
+    requestAnimationFrame(() => { bench.inputFrame = performance.now(); });
+  }, true);
 
   // A field is usable when its component has loaded, it is enabled, its page is shown, it is on
   // screen and nothing covers it. The cheap checks come first: the probe must not force a layout
@@ -69,13 +74,14 @@ export const PROBE = String.raw`(() => {
   };
 
   // After an input: the frame that follows the last change under target, once it has been quiet
-  // for quietMs; or, when nothing changes within idleMs, the first frame after the input.
+  // for quietMs; or, when nothing changes within idleMs, the frame that followed the input.
   bench.settle = (target, quietMs, idleMs) => {
     let last = 0;
     let drawn = 0;
     const observer = new MutationObserver(() => { last = performance.now(); drawn = 0; });
     observer.observe(target, { subtree: true, childList: true, characterData: true });
     const armed = performance.now();
+    bench.inputFrame = 0;
     bench.pending = new Promise((resolve) => {
       const step = () => {
         const now = performance.now();
@@ -85,27 +91,33 @@ export const PROBE = String.raw`(() => {
           resolve({ input: bench.input, end: drawn, changed: true });
         } else if (!last && now - armed > idleMs && bench.input > armed) {
           observer.disconnect();
-          resolve({ input: bench.input, end: now, changed: false });
+          resolve({ input: bench.input, end: bench.inputFrame || now, changed: false });
         } else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
   };
 
-  bench.recordFrames = () => {
-    const frames = [];
-    bench.frames = frames;
-    const step = (time) => {
-      if (bench.frames !== frames) return;
-      frames.push(time);
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  };
-  bench.stopFrames = () => {
-    const frames = bench.frames || [];
-    bench.frames = null;
-    return frames;
+  // Scrolls the top page's list by step pixels a frame for ms, as a steady fling would, and
+  // gives the frame times and the distance covered.
+  bench.scrollFor = (ms, step) => {
+    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    const content = pages[pages.length - 1]?.querySelector('ion-content');
+    return content.getScrollElement().then((scroller) => new Promise((resolve) => {
+      const from = scroller.scrollTop;
+      const frames = [];
+      const step0 = performance.now();
+      const next = (time) => {
+        frames.push(time);
+        if (time - step0 >= ms) {
+          resolve({ frames, moved: scroller.scrollTop - from });
+          return;
+        }
+        scroller.scrollTop += step;
+        requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    }));
   };
 })();`;
 

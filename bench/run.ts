@@ -39,6 +39,8 @@ interface Bench {
   readonly runs: number;
   readonly profile: boolean;
   readonly figures: Figure[];
+  /** The script and style files the app's first screen loaded. */
+  readonly firstScreenFiles: string[];
 }
 
 function figure(bench: Bench, name: string, unit: Figure['unit'], budget?: number, note?: string): Figure {
@@ -117,13 +119,13 @@ async function firstScreen(bench: Bench): Promise<void> {
   const appJs = figure(bench, 'first screen JavaScript (gzip)', 'KB', 150);
   const appCss = figure(bench, 'first screen CSS (gzip)', 'KB');
   const minimalJs = figure(bench, 'minimal page JavaScript (gzip)', 'KB');
-  for (let run = 0; run < bench.runs; run += 1) {
+  // The shortest figure and the one most at the mercy of the machine: three times the runs.
+  for (let run = 0; run < bench.runs * 3; run += 1) {
     for (const [path, target] of [
       ['/', app],
       ['/minimal/index.html', minimal],
     ] as const) {
       const session = await open(bench, path);
-      if (bench.profile && run === 0) await session.cdp.send('Profiler.enable');
       const ready = await readyTime(session.page);
       target.samples.push(ready);
       if (run === 0) {
@@ -139,6 +141,7 @@ async function firstScreen(bench: Bench): Promise<void> {
         if (target === app) {
           appJs.samples.push(js);
           appCss.samples.push(css);
+          bench.firstScreenFiles.push(...files);
         } else minimalJs.samples.push(js);
       }
       await session.context.close();
@@ -158,13 +161,21 @@ async function profileFirstScreen(bench: Bench, path: string, name: string): Pro
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await startProfile(cdp);
+  await page.goto(`${bench.sandbox.url.replace(/\/$/, '')}${path}`);
+  const ready = await readyTime(page);
+  await saveProfile(cdp, name, `${path} up to ready (${ready.toFixed(0)} ms)`);
+  await context.close();
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await page.goto(`${bench.sandbox.url.replace(/\/$/, '')}${path}`);
-  const ready = await readyTime(page);
+}
+
+async function saveProfile(cdp: CDPSession, name: string, what: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
-  await context.close();
   mkdirSync(RESULTS, { recursive: true });
   const file = join(RESULTS, `${name}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
@@ -179,7 +190,7 @@ async function profileFirstScreen(bench: Bench, path: string, name: string): Pro
     const key = `${functionName || '(anonymous)'} ${where}`.trim();
     self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
   });
-  console.log(`\nCPU profile of ${path} up to ready (${ready.toFixed(0)} ms): ${file}`);
+  console.log(`\nCPU profile of ${what}: ${file}`);
   console.log('heaviest functions (self time, ms):');
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
     console.log(`  ${ms.toFixed(1).padStart(8)}  ${key}`);
@@ -239,19 +250,22 @@ interface LabPage {
   readonly firstCards: number;
 }
 
-async function openLabForms(bench: Bench): Promise<LabPage> {
+async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
   const session = await signIn(bench, APP);
   const { page } = session;
   await seen(page, 'dashboard');
   // The count run fetches every service after sign-in; let it finish so the page's own call is
   // the only one after the tap.
-  await page.waitForLoadState('networkidle');
+  await page.locator(APP.countsDone).filter({ hasText: /^\d+/ }).first().waitFor({ timeout: 60_000 });
   await page.evaluate('performance.clearResourceTimings(); performance.setResourceTimingBufferSize(1000)');
   await page.evaluate(
     `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
   );
+  if (profile) await startProfile(session.cdp);
   await labFormsPath(page, APP);
   const drawn = await seen(page, 'cards', 60_000);
+  if (profile)
+    await saveProfile(session.cdp, 'lab-forms-open', 'the laboratory-forms page, tap to first cards');
   const received = await page.evaluate<number>(
     String.raw`Math.max(0, ...performance.getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'fetch' && entry.responseEnd <= ${drawn})
@@ -264,7 +278,7 @@ async function openLabForms(bench: Bench): Promise<LabPage> {
 /** Letters that narrow and widen the list: a query typed, then taken back, until 50 keys. */
 const KEYS: readonly string[] = (() => {
   const keys: string[] = [];
-  const words = ['cbc', 'urine', '7004', 'lipid', 'stool'];
+  const words = ['7123', 'urine', '70', 'lipid', '7159'];
   for (let index = 0; keys.length < 50; index += 1) {
     const word = words[index % words.length] ?? 'cbc';
     keys.push(...word.split(''), ...word.split('').map(() => 'Backspace'));
@@ -290,36 +304,35 @@ async function keystrokes(page: Page, samples: number[]): Promise<number> {
   return unchanged;
 }
 
+/** Frame times while the list scrolls 40 px a frame for two seconds. */
 async function scrolling(session: Session): Promise<number[]> {
-  const { page, cdp } = session;
-  await page.evaluate('window.__bench.recordFrames()');
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -4000,
-    speed: 2000,
-    gestureSourceType: 'touch',
-    repeatCount: 2,
-    repeatDelayMs: 100,
-  });
-  const frames = await page.evaluate<number[]>('window.__bench.stopFrames()');
+  const { frames, moved } = await session.page.evaluate<{ frames: number[]; moved: number }>(
+    'window.__bench.scrollFor(2000, 40)',
+  );
+  if (moved < 1000) throw new Error(`the list scrolled by ${moved} px only`);
   return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
 }
 
 async function labForms(bench: Bench): Promise<void> {
   const first = figure(bench, 'lab forms: data received → first cards', 'ms', 300, '5,000 records');
   const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 50, '5,000 records');
-  const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms');
+  const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms', undefined, '40 px a frame');
+  const redrawn: number[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
-    const page = await openLabForms(bench);
+    const page = await openLabForms(bench, bench.profile && run === 0);
     first.samples.push(page.firstCards);
     const frames = await scrolling(page.session);
     scroll.samples.push(percentile(frames, 0.95));
     const typed: number[] = [];
-    await keystrokes(page.session.page, typed);
+    const unchanged = await keystrokes(page.session.page, typed);
+    // Keys that leave the list as it was end at the frame after their input; if none redrew it,
+    // the keys never reached the search.
+    if (unchanged === KEYS.length) throw new Error('no key changed the list');
+    redrawn.push(KEYS.length - unchanged);
     keys.samples.push(percentile(typed, 0.95));
     await page.session.context.close();
   }
+  console.log(`  keys that changed the list, per run: ${redrawn.join(', ')} of ${KEYS.length}`);
 }
 
 async function growth(bench: Bench): Promise<void> {
@@ -440,7 +453,15 @@ async function main(): Promise<void> {
         '--disable-component-update',
       ],
     });
-    const bench: Bench = { sandbox, browser, outDir, runs, profile: values.profile, figures: [] };
+    const bench: Bench = {
+      sandbox,
+      browser,
+      outDir,
+      runs,
+      profile: values.profile,
+      figures: [],
+      firstScreenFiles: [],
+    };
     for (const step of steps) {
       console.log(`measuring ${step} ...`);
       try {
@@ -463,6 +484,10 @@ async function main(): Promise<void> {
           runs,
           figures: bench.figures.map((item) => ({ ...item, ...summary(item.samples) })),
           build: report,
+          firstScreenFiles: bench.firstScreenFiles.map((file) => ({
+            file,
+            gzipKb: gzipKb(outDir, [file]),
+          })),
         },
         null,
         2,
