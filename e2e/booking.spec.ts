@@ -1,175 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { SCREENSHOTS, activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    appointments: 'حجوزات المواعيد',
-    notifications: 'الإشعارات',
-    manage: 'إدارة مواعيدك',
-    updates: 'تحديثات حجوزاتك',
-    newAppointment: 'حجز موعد جديد',
-    clinic: 'العيادة',
-    doctor: 'الطبيب',
-    clinicName: 'عيادة الباطنية',
-    doctorName: 'د. خالد إبراهيم السبيعي',
-    ok: 'موافق',
-    done: 'تم',
-    showTimes: 'عرض المواعيد المتاحة',
-    notes: 'ملاحظات',
-    submit: 'إرسال طلب الحجز',
-    back: 'رجوع',
-    sent: 'تم إرسال طلب الحجز رقم ',
-    pending: 'بانتظار التأكيد',
-    confirmed: 'تم تأكيد الحجز',
-    confirmedBox: 'رقم الحجز المؤكد',
-    unavailable: 'Exception: الموعد غير متاح',
-    obgyn: 'عيادة النساء والولادة',
-    numericDoctor: 'د. أسماء خالد الحربي',
-    pediatrics: 'عيادة الأطفال',
-    codelessDoctor: 'د. نوال سعيد القحطاني',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    appointments: 'Appointments',
-    notifications: 'Notifications',
-    manage: 'Manage appointments',
-    updates: 'Booking updates',
-    newAppointment: 'New appointment',
-    clinic: 'Clinic',
-    doctor: 'Doctor',
-    clinicName: 'Internal Medicine',
-    doctorName: 'Dr. Khalid Ibrahim Al-Subaie',
-    ok: 'OK',
-    done: 'Done',
-    showTimes: 'Show available times',
-    notes: 'Notes',
-    submit: 'Submit request',
-    back: 'Back',
-    sent: 'Booking request sent: ',
-    pending: 'Pending confirmation',
-    confirmed: 'Booking confirmed',
-    confirmedBox: 'Confirmed booking',
-    unavailable: 'Exception: Appointment unavailable',
-    obgyn: 'Obstetrics & Gynecology',
-    numericDoctor: 'Dr. Asma Khalid Al-Harbi',
-    pediatrics: 'Pediatrics',
-    codelessDoctor: 'Dr. Nawal Saeed Al-Qahtani',
-  },
-] as const;
-
-type Language = (typeof LANGUAGES)[number];
-
-const ENDPOINT = '/functions/v1/corvane-patient';
-
-/** Tomorrow in local time, as the day row shows it. */
-function tomorrow(): { text: string; year: number; month: number; day: number } {
-  const date = new Date();
-  date.setDate(date.getDate() + 1);
-  const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  const text = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  return { text, year, month, day };
-}
-
-async function signedIn(page: Page, L: Language): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, '1001', L.arabic);
-  const code = demoActivationCodes('1001', DEMO_INSURED.nationalId)[0];
-  await signIn(page, DEMO_INSURED.nationalId, code, L.arabic);
-  await expect(page.locator('button[data-service="booking"]')).toBeVisible();
-}
-
-function bookingPage(page: Page): Locator {
-  return page.locator('.ion-page.booking').last();
-}
-
-async function openAppointments(page: Page, L: Language): Promise<Locator> {
-  await page.locator('button[data-service="booking"]').click();
-  const screen = bookingPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name: L.appointments })).toBeVisible();
-  await expect(screen.getByRole('article').first()).toBeVisible();
-  return screen;
-}
-
-async function choose(page: Page, screen: Locator, label: string, option: string, ok: string): Promise<void> {
-  await screen.locator('ion-select').filter({ hasText: label }).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option }).click();
-  await alert.getByRole('button', { name: ok }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Fills the form up to its free times, for tomorrow with the internal medicine doctor. */
-async function formWithTimes(
-  page: Page,
-  screen: Locator,
-  L: Language,
-  clinic: string = L.clinicName,
-  doctor: string = L.doctorName,
-): Promise<Locator> {
-  await screen.getByRole('button', { name: L.newAppointment }).click();
-  await choose(page, screen, L.clinic, clinic, L.ok);
-  await choose(page, screen, L.doctor, doctor, L.ok);
-  const day = tomorrow();
-  await screen.locator('ion-item.bk-day').click();
-  const picker = page.locator('ion-modal.bk-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  await settled(page);
-  await shot(page, `booking-picker-${L.lang}`);
-  const button = picker.locator(
-    `button[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
-  );
-  if (!(await button.isVisible())) await picker.locator('.calendar-next-prev ion-button').last().click();
-  await button.click();
-  await picker.getByRole('button', { name: L.done }).click();
-  await expect(page.locator('ion-modal.bk-picker')).toBeHidden();
-  await expect(screen.locator('.bk-day-text')).toHaveText(day.text);
-  await screen.getByRole('button', { name: L.showTimes }).click();
-  const chips = screen.getByRole('group').getByRole('button');
-  await expect(chips.first()).toBeVisible();
-  return chips;
-}
-
-/** Waits for Ionic's enter animations, so that a screenshot shows the finished screen. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ionic animates inside shadow roots, which the document's own list leaves out.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
-  });
-}
-
-async function axe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Signs the cash patient in over HTTP and books the slot first, so that the app's save meets a 409. */
-async function takeSlot(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const activation = demoActivationCodes('1001', DEMO_CASH.nationalId)[0];
-  const headers = { apikey: DEFAULT_SANDBOX_KEY };
-  const device = 'ab'.repeat(32);
-  const login = await request.post(ENDPOINT, {
-    headers,
-    data: { code: '1001', path: 'login', body: { id: DEMO_CASH.nationalId, device, activation } },
-  });
-  expect(login.status()).toBe(200);
-  const { token } = (await login.json()) as { token: string };
-  const saved = await request.post(ENDPOINT, {
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    data: { code: '1001', path: '/booking/saveBooking', body },
-  });
-  expect(saved.status()).toBe(200);
-}
+import {
+  LANGUAGES,
+  axe,
+  bookingPage,
+  choose,
+  formWithTimes,
+  openAppointments,
+  settled,
+  signedIn,
+  takeSlot,
+  tomorrow,
+} from './bookingSteps';
+import { SCREENSHOTS, resetSandbox, shot } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
