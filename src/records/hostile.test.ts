@@ -168,6 +168,27 @@ const CASES: RuleCase[] = [
   },
 ];
 
+// Records that once brought a rule down, kept as fixed cases.
+const FOUND: [string, JsonMap, boolean][] = [
+  // A backtracking number pattern spent some 15 s deciding whether this code is a number.
+  ['a 100,000-digit insurance code ending in a letter', { INSUR_CODE: `${'9'.repeat(100_000)}x` }, true],
+  [
+    'a 100,000-digit insurance code with a bare exponent',
+    { INSUR_CODE: ` ${'1'.repeat(100_000)}.5e ` },
+    true,
+  ],
+  ['a 100,000-digit zero', { INSUR_CODE: '0'.repeat(100_000) }, false],
+];
+
+describe('records that brought a rule down', () => {
+  it.each(FOUND)('%s: decided at once', (_name, record, insured) => {
+    const started = performance.now();
+    expect(insuredRequestRow(record)).toBe(insured);
+    expect(approvalCodes([record, { ...record, APP_STATUS_CODE: 3 }])).toEqual(insured ? [3] : []);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
 describe('records viewer rules fed generated records', () => {
   it.each(CASES)('$rule: no throw, no junk text, one answer per record', (rule) => assertSound(rule));
 

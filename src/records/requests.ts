@@ -92,8 +92,9 @@ export function requestTagFacts(record: JsonMap, arabic: boolean): RequestTagFac
 
 // A whole decimal number, as the hospital system writes it (no hex, no exponent, no fraction).
 const INTEGER = /^[+-]?\d+$/;
-// Any decimal number, with an optional fraction and exponent.
-const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Any decimal number, with an optional fraction and exponent. Written so that no digit can
+// belong to two repeats: "\d+\.?\d*" backtracks quadratically on a long run of digits.
+const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Not insured only when "INSURCODE" is missing, blank or a number equal to 0. */
 export function insuredRequestRow(record: JsonMap): boolean {

@@ -93,6 +93,9 @@ const texts = fc.oneof(
     '\uD800',
     LONG_TEXT,
     `2024-01-01T${'9'.repeat(100_000)}`,
+    // Long runs of digits that are not quite numbers: patterns that backtrack take minutes.
+    `${'9'.repeat(100_000)}x`,
+    ` ${'1'.repeat(100_000)}.5e `,
   ),
 );
 
