@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { medicalKit } from '../src/ui/symbols';
@@ -139,3 +140,79 @@ test('the medical kit is an outline pictogram, not a filled silhouette', async (
   expect(solid).not.toBeNull();
   expect(solid).toBeLessThan(5);
 });
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const LAYOUTS: readonly [string, (page: Page) => Promise<void>][] = [
+  ['no complex', () => Promise.resolve()],
+  ['sign-in', (page) => activateComplex(page, '1001')],
+  [
+    'signed in',
+    async (page) => {
+      await activateComplex(page, '1001');
+      await signIn(
+        page,
+        DEMO_INSURED.nationalId,
+        demoActivationCodes('1001', DEMO_INSURED.nationalId)[0] ?? '',
+      );
+      await expect(page.locator('.pc-file-number')).toBeVisible();
+    },
+  ],
+  [
+    'under maintenance',
+    async (page) => {
+      await activateComplex(page, '2002');
+      await expect(page.locator('.pilot-maintenance')).toBeVisible();
+    },
+  ],
+];
+
+for (const [layout, reach] of LAYOUTS) {
+  for (const { arabic, name } of LANGUAGES) {
+    test(`in ${name}: the ${layout} layout passes an accessibility check`, async ({ page }) => {
+      await openFresh(page);
+      await reach(page);
+      await inLanguage(page, arabic);
+      await noSeriousViolations(page);
+      await shot(page, `home-${layout.replace(/ /g, '-')}-${name}`);
+    });
+  }
+}
+
+for (const { arabic, name } of LANGUAGES) {
+  for (const [layout, reach] of LAYOUTS.slice(0, 2)) {
+    test(`in ${name}: the ${layout} form's field labels wrap instead of being cut at 200% text`, async ({
+      page,
+    }) => {
+      await openFresh(page);
+      await reach(page);
+      await inLanguage(page, arabic);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const fields = page.locator('ion-input');
+      await expect(fields.first()).toBeVisible();
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-input .label-text')].map((label) => {
+          const box = label.getBoundingClientRect();
+          const wrapper = label.closest('.label-text-wrapper')?.getBoundingClientRect();
+          // The field's outlined box, which the label must stay inside.
+          const field = label.closest('ion-input')?.querySelector('.input-wrapper')?.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            cut:
+              label.scrollWidth > label.clientWidth + 1 ||
+              (wrapper ? box.right > wrapper.right + 1 : false) ||
+              (field ? box.top < field.top - 1 || box.bottom > field.bottom + 1 : true),
+          };
+        }),
+      );
+      expect(cut.length).toBeGreaterThan(0);
+      expect(cut.filter((label) => label.cut)).toEqual([]);
+      await fields.first().scrollIntoViewIfNeeded();
+      await shot(page, `home-${layout.replace(/ /g, '-')}-200-${name}`);
+    });
+  }
+}

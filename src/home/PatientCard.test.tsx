@@ -170,3 +170,27 @@ describe('texts from the backend', () => {
     expect(element).toHaveClass('pc-isolate');
   });
 });
+
+describe('texts in the other language', () => {
+  it.each<[boolean, JsonMap, string, string]>([
+    [false, NOURA, 'نورة فهد العتيبي', 'ar'],
+    [true, NOURA, 'Noura Fahad Alotaibi', 'en'],
+    [false, NOURA, 'سعودية', 'ar'],
+    [true, { ...NOURA, PAT_NAME_A: ' ' }, 'Noura Fahad Alotaibi', 'en'],
+  ])('arabic=%s: %#: %j carries lang=%s', (arabic, record, text, lang) => {
+    const card = show(arabic, record);
+    const element = [...card.querySelectorAll('bdi')].find((bdi) => bdi.textContent === text);
+    expect(element?.getAttribute('lang')).toBe(lang);
+  });
+
+  it.each<[boolean, string]>([
+    [true, 'نورة فهد العتيبي'],
+    [false, 'Noura Fahad Alotaibi'],
+    [true, 'سعودية'],
+  ])('arabic=%s: %j in the page language carries none', (arabic, text) => {
+    const card = show(arabic, NOURA);
+    const element = [...card.querySelectorAll('bdi')].find((bdi) => bdi.textContent === text);
+    expect(element).toBeDefined();
+    expect(element?.hasAttribute('lang')).toBe(false);
+  });
+});

@@ -8,6 +8,7 @@ import {
   COMPLEX_SYMBOL,
   PATIENT_CARD_ACCENT,
   PATIENT_CARD_SYMBOL,
+  otherLanguage,
   patientCard,
   type PatientCardSource,
   type PatientFactView,
@@ -27,6 +28,8 @@ export interface PatientFactProps {
   readonly label: string;
   readonly value: string | null;
   readonly ltr?: boolean;
+  /** Set when the value is in the other language than the page's. */
+  readonly lang?: 'ar' | 'en' | undefined;
 }
 
 /**
@@ -36,19 +39,27 @@ export interface PatientFactProps {
 function BackendText({
   text,
   dir = 'auto',
+  lang,
 }: {
   readonly text: string;
   readonly dir?: 'ltr' | 'rtl' | 'auto';
+  readonly lang?: 'ar' | 'en' | undefined;
 }): JSX.Element {
   return (
-    <bdi className="pc-isolate" dir={dir}>
+    <bdi className="pc-isolate" dir={dir} lang={lang}>
       {text}
     </bdi>
   );
 }
 
 /** One identity fact: symbol, label and value; nothing at all when there is no value. */
-export function PatientFact({ symbol, label, value, ltr = false }: PatientFactProps): JSX.Element | null {
+export function PatientFact({
+  symbol,
+  label,
+  value,
+  ltr = false,
+  lang,
+}: PatientFactProps): JSX.Element | null {
   if (value === null) return null;
   return (
     <div className="pc-fact">
@@ -58,29 +69,49 @@ export function PatientFact({ symbol, label, value, ltr = false }: PatientFactPr
       <div className="pc-fact-texts">
         <div className="pc-fact-label">{label}</div>
         <div className="pc-fact-value">
-          <BackendText text={value} dir={ltr ? 'ltr' : 'auto'} />
+          <BackendText text={value} dir={ltr ? 'ltr' : 'auto'} lang={lang} />
         </div>
       </div>
     </div>
   );
 }
 
-function Fact({ fact }: { readonly fact: PatientFactView }): JSX.Element | null {
-  return <PatientFact symbol={fact.symbol} label={fact.label} value={fact.value} ltr={fact.ltr} />;
+function Fact({
+  fact,
+  arabic,
+}: {
+  readonly fact: PatientFactView;
+  readonly arabic: boolean;
+}): JSX.Element | null {
+  return (
+    <PatientFact
+      symbol={fact.symbol}
+      label={fact.label}
+      value={fact.value}
+      ltr={fact.ltr}
+      lang={fact.value === null ? undefined : otherLanguage(fact.value, arabic)}
+    />
+  );
 }
 
 // One markup for both arrangements: the facts frame is a size container, and its width alone
 // decides between one column and pair rows (patientCard.css).
-function Facts({ facts }: { readonly facts: PatientFormCard['facts'] }): JSX.Element {
+function Facts({
+  facts,
+  arabic,
+}: {
+  readonly facts: PatientFormCard['facts'];
+  readonly arabic: boolean;
+}): JSX.Element {
   const [birth, mobile, nationality, gender, id] = facts;
   const pair = (start: PatientFactView, end: PatientFactView): JSX.Element => (
     <div className="pc-pair">
       <div className="pc-half">
-        <Fact fact={start} />
+        <Fact fact={start} arabic={arabic} />
       </div>
       <div className="pc-vdivider" aria-hidden="true" />
       <div className="pc-half">
-        <Fact fact={end} />
+        <Fact fact={end} arabic={arabic} />
       </div>
     </div>
   );
@@ -92,25 +123,35 @@ function Facts({ facts }: { readonly facts: PatientFormCard['facts'] }): JSX.Ele
         {pair(nationality, gender)}
         <div className="pc-hdivider" aria-hidden="true" />
         <div className="pc-full">
-          <Fact fact={id} />
+          <Fact fact={id} arabic={arabic} />
         </div>
       </div>
     </div>
   );
 }
 
-function PatientForm({ card }: { readonly card: PatientFormCard }): JSX.Element {
+function PatientForm({
+  card,
+  arabic,
+}: {
+  readonly card: PatientFormCard;
+  readonly arabic: boolean;
+}): JSX.Element {
   return (
     <>
       <div className="pc-identity">
         <MedicalIcon symbol={AVATAR_SYMBOL} color={PATIENT_CARD_ACCENT} prominent size={62} />
         <div className="pc-names">
           <div className="pc-name">
-            <BackendText text={card.name} />
+            <BackendText text={card.name} lang={otherLanguage(card.name, arabic)} />
           </div>
           {card.secondName && (
             <div className="pc-second-name">
-              <BackendText text={card.secondName.text} dir={card.secondName.dir} />
+              <BackendText
+                text={card.secondName.text}
+                dir={card.secondName.dir}
+                lang={otherLanguage(card.secondName.text, arabic)}
+              />
             </div>
           )}
           <div className="pc-file-number">
@@ -121,7 +162,7 @@ function PatientForm({ card }: { readonly card: PatientFormCard }): JSX.Element 
       <div className="pc-separator">
         <MedicalSeparator color={PATIENT_CARD_ACCENT} />
       </div>
-      <Facts facts={card.facts} />
+      <Facts facts={card.facts} arabic={arabic} />
     </>
   );
 }
@@ -135,13 +176,13 @@ export function PatientCard({ source }: { readonly source: PatientCardSource }):
         <div className="pc-complex">
           <MedicalIcon symbol={COMPLEX_SYMBOL} color={PATIENT_CARD_ACCENT} />
           <div className="pc-complex-name">
-            <BackendText text={card.complex} />
+            <BackendText text={card.complex} lang={otherLanguage(card.complex, source.arabic)} />
           </div>
         </div>
         {card.form === 'welcome' ? (
           <div className="pc-welcome">{card.greeting}</div>
         ) : (
-          <PatientForm card={card} />
+          <PatientForm card={card} arabic={source.arabic} />
         )}
       </div>
     </MedicalShell>

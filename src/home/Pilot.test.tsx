@@ -269,3 +269,28 @@ describe('texts from the backend', () => {
     expect(element).toHaveClass('pilot-backend-text');
   });
 });
+
+describe('languages and landmarks', () => {
+  it.each<[boolean, string, string]>([
+    [true, 'EN', 'en'],
+    [false, 'عربي', 'ar'],
+  ])('in arabic=%s the language button reads %j in lang=%s', (arabic, label, lang) => {
+    show({ arabic });
+    expect(screen.getByText(label)).toHaveAttribute('lang', lang);
+  });
+
+  it.each<[boolean, Setup, string | null]>([
+    [false, { ...ACTIVE, complexNameEn: '' }, 'ar'],
+    [false, { ...ACTIVE }, null],
+    [true, { ...ACTIVE }, null],
+  ])('in arabic=%s the title carries lang=%s when it is in the other language', (arabic, setup, lang) => {
+    show({ ...setup, arabic });
+    expect(document.querySelector('ion-title bdi')?.getAttribute('lang') ?? null).toBe(lang);
+  });
+
+  it('puts the maker line in no footer landmark', () => {
+    show({ arabic: false });
+    expect(screen.getByText('Designed & developed by Quillon').closest('footer')).toBeNull();
+    expect(screen.queryByRole('contentinfo')).toBeNull();
+  });
+});

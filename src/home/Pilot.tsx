@@ -17,6 +17,7 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
+import { otherLanguage } from './patientCard';
 import { AboutTile, HomeDashboard } from './Dashboard';
 import { InsuranceCard } from './InsuranceCard';
 import { useHomeNavigation } from './useHomeNavigation';
@@ -44,7 +45,11 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <bdi className="pilot-backend-text" dir="auto">
+            <bdi
+              className="pilot-backend-text"
+              dir="auto"
+              lang={otherLanguage(state.displayComplex, state.arabic)}
+            >
               {state.displayComplex}
             </bdi>
           </IonTitle>
@@ -75,7 +80,7 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
         </IonButton>
       )}
       <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
-        {t('EN', 'عربي')}
+        <span lang={state.arabic ? 'en' : 'ar'}>{t('EN', 'عربي')}</span>
       </IonButton>
       {!state.busy && (
         <IonButton
@@ -107,7 +112,11 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       {state.announcement !== '' && (
         <div className="pilot-row pilot-announcement">
           <Icon symbol={symbols.megaphone} size={22} color="currentColor" />
-          <span className="pilot-row-text pilot-backend-text" dir="auto">
+          <span
+            className="pilot-row-text pilot-backend-text"
+            dir="auto"
+            lang={otherLanguage(state.announcement, state.arabic)}
+          >
             {state.announcement}
           </span>
         </div>
@@ -157,7 +166,7 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
           </IonButton>
         </>
       )}
-      <footer className="pilot-footer">{t('تصميم وبرمجة Quillon', 'Designed & developed by Quillon')}</footer>
+      <p className="pilot-footer">{t('تصميم وبرمجة Quillon', 'Designed & developed by Quillon')}</p>
     </div>
   );
 }

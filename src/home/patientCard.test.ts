@@ -4,7 +4,7 @@ import { _PilotState } from '../backend/pilotState';
 import { FakeBackend } from '../backend/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { Json, JsonMap } from '../platform/types';
-import { patientCard, type PatientFormCard } from './patientCard';
+import { otherLanguage, patientCard, type PatientFormCard } from './patientCard';
 
 /** The home screen's own state, signed in with `patient` (or signed out), in one language. */
 function pilot(
@@ -254,5 +254,24 @@ describe('any record from the backend', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('otherLanguage', () => {
+  it.each<[string, boolean, 'ar' | 'en' | undefined]>([
+    ['سعودية', false, 'ar'],
+    ['سعودية', true, undefined],
+    ['Saudi', true, 'en'],
+    ['Saudi', false, undefined],
+    ['Élodie', true, 'en'],
+    ['مجمع Corvane', false, undefined],
+    ['مجمع Corvane', true, undefined],
+    ['90311', true, undefined],
+    ['1995-11-02', false, undefined],
+    ['\u202Eسالم', false, 'ar'],
+    ['—', false, undefined],
+    ['', true, undefined],
+  ])('%j in arabic=%s → %s', (text, arabic, lang) => {
+    expect(otherLanguage(text, arabic)).toBe(lang);
   });
 });

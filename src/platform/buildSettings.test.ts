@@ -138,6 +138,8 @@ describe('a production build', () => {
           outDir,
           '--logLevel',
           'error',
+          // Another build of the project may be running (npm start, a browser test run).
+          '--bypass-lock',
         ],
         { cwd: join(import.meta.dirname, '..', '..'), env, encoding: 'utf8', timeout: 60_000 },
       );
