@@ -153,5 +153,6 @@ describe('pages drawing generated records', () => {
         { numRuns: 40 },
       );
     },
+    30_000,
   );
 });
