@@ -206,7 +206,9 @@ for (const L of LANGUAGES) {
       const scroller = await topPage(page)
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      const top = (await titles.first().textContent()) ?? '';
       await scroller.evaluate((element) => element.scrollTo(0, 300_000));
+      await expect(titles.first()).not.toHaveText(top);
       await expect(titles.first()).toBeVisible();
       const deep = Number(/\d+$/.exec((await titles.first().textContent()) ?? '')?.[0]);
       expect(deep).toBeGreaterThan(0);
@@ -232,7 +234,10 @@ for (const L of LANGUAGES) {
       const scroller = await topPage(page)
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+      const top = (await cardTitles(page).first().textContent()) ?? '';
       await scroller.evaluate((element) => element.scrollTo(0, 20_000));
+      // The cards near the top make way for those at the new place.
+      await expect(cardTitles(page).first()).not.toHaveText(top);
       const first = (await cardTitles(page).first().textContent()) ?? '';
       const number = /\d+$/.exec(first)?.[0] ?? '';
 

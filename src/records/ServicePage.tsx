@@ -19,6 +19,7 @@ import {
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -39,6 +40,9 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { RecordCard } from './RecordCard';
 import { _ServicePageState } from './servicePageState';
 import './servicePage.css';
+
+// A keystroke moves most cards without changing them: only new ones are drawn.
+const Card = memo(RecordCard);
 
 const cloudOff: MedicalSymbol = { name: 'cloud-off', path: mdiCloudOffOutline };
 const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
@@ -71,10 +75,6 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
   const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = t(titleArabic, titleEnglish);
-  const accent = serviceAccent(serviceKey);
-
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -91,32 +91,15 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
     };
   }, []);
 
-  const toolbarStyle = { '--background': argbToCss(towardAccent(accent, 0.12)) } as CSSProperties;
-  const refreshLabel = t('تحديث', 'Refresh');
   return (
     <IonPage className="sp-page">
-      <IonHeader>
-        <IonToolbar style={toolbarStyle}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
-          </IonButtons>
-          <IonTitle>
-            <h1 ref={titleRef} className="sp-title" tabIndex={-1}>
-              {title}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title={refreshLabel}
-              aria-label={refreshLabel}
-              disabled={state.loading}
-              onClick={() => void state.refresh()}
-            >
-              <Icon symbol={refreshSymbol} size={24} color="currentColor" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={title}
+        serviceKey={serviceKey}
+        arabic={arabic}
+        loading={state.loading}
+        onRefresh={state.refresh}
+      />
       <IonContent ref={contentRef}>
         {state.loading ? (
           <div className="sp-center">
@@ -139,6 +122,57 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
     </IonPage>
   );
 }
+
+interface TitleBarProps {
+  readonly title: string;
+  readonly serviceKey: string;
+  readonly arabic: boolean;
+  readonly loading: boolean;
+  readonly onRefresh: () => Promise<void>;
+}
+
+// Kept apart so that a keystroke in the search redraws the list only.
+const TitleBar = memo(function TitleBar({
+  title,
+  serviceKey,
+  arabic,
+  loading,
+  onRefresh,
+}: TitleBarProps): JSX.Element {
+  const t = (ar: string, en: string): string => (arabic ? ar : en);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
+  const toolbarStyle = {
+    '--background': argbToCss(towardAccent(serviceAccent(serviceKey), 0.12)),
+  } as CSSProperties;
+  const refreshLabel = t('تحديث', 'Refresh');
+  return (
+    <IonHeader>
+      <IonToolbar style={toolbarStyle}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
+        </IonButtons>
+        <IonTitle>
+          <h1 ref={titleRef} className="sp-title" tabIndex={-1}>
+            {title}
+          </h1>
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            title={refreshLabel}
+            aria-label={refreshLabel}
+            disabled={loading}
+            onClick={() => void onRefresh()}
+          >
+            <Icon symbol={refreshSymbol} size={24} color="currentColor" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const Banner = memo(ServiceBanner);
 
 interface RecordListProps {
   readonly state: _ServicePageState;
@@ -206,7 +240,7 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
       </IonRefresher>
       <div className="sp-list">
         <div ref={headRef} className="sp-head">
-          <ServiceBanner
+          <Banner
             title={title}
             subtitle={`${t('إجمالي الطلبات: ', 'Total requests: ')}${String(state.total())}`}
             serviceKey={serviceKey}
@@ -249,7 +283,7 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
                 aria-posinset={item.index + 1}
                 style={{ transform: `translateY(${String(item.start - scrollMargin)}px)` }}
               >
-                <RecordCard
+                <Card
                   group={group.records}
                   serviceKey={serviceKey}
                   titleArabic={titleArabic}
