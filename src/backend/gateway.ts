@@ -30,7 +30,8 @@ export function envelope(code: string, path: string, body: JsonMap): JsonMap {
 /**
  * Posts `payload` and returns the decoded answer with its status. Fails with the transport's own
  * failure (connection, time-out, malformed UTF-8) or, for a body that is not JSON (an empty body
- * and an HTML page included), with the JSON parser's; such an answer's status is never seen.
+ * and an HTML page included) or one nested deeper than any record, with a SyntaxError; such an
+ * answer's status is never seen.
  */
 export async function cloudPost(
   transport: Transport,
@@ -46,5 +47,22 @@ export async function cloudPost(
   if (auth) headers['authorization'] = auth;
   const answer = await transport.post(endpoint.url, headers, JSON.stringify(payload));
   const parsed: unknown = JSON.parse(answer.text);
+  if (!shallowEnough(parsed)) throw new SyntaxError('JSON nested too deeply');
   return { data: isJsonObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
+}
+
+// Far deeper than any hospital record, and far inside what the text forms can write: they go
+// through JSON.stringify, which recurses and overflows its stack a few thousand levels down.
+const MAX_DEPTH = 100;
+
+/** No list or map lies more than MAX_DEPTH levels down. A loop, so the check cannot overflow. */
+function shallowEnough(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > MAX_DEPTH) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../platform/types';
+import type { JsonMap, Transport } from '../platform/types';
 import { assertSound, hostileRecord, hostileValue, RUNS, type RuleCase } from '../test/arbitraries';
+import { cloudPost } from './gateway';
 import { checkedRecords, identifierText, requestIds } from './records';
 
 const COLUMNS = ['REQ_CODE', 'CODE', 'PAT_NO', 'PATNO', 'PAT_FILE_NO', 'PAT_ID', 'PATIENTNO'];
@@ -42,5 +43,29 @@ describe('counting rules fed generated records', () => {
       }),
       { numRuns: RUNS },
     );
+  });
+});
+
+/** A transport that answers every post with this text. */
+function answering(text: string): Transport {
+  return { post: () => Promise.resolve({ status: 200, text }) };
+}
+
+const ENDPOINT = { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' };
+
+describe('answers nested deeper than any record', () => {
+  // JSON.parse takes any depth, but every text form of a value goes through JSON.stringify,
+  // which overflows its stack a few thousand levels down: one such record crashed the page.
+  it.each([
+    ['a record nested 100 levels in all', 100, true],
+    ['one level more', 101, false],
+    ['a value nested 5,000 levels deep', 5_000, false],
+    ['200,000 levels', 200_000, false],
+  ])('%s: %s levels accepted %s', async (_name, depth, accepted) => {
+    // The answer, its list and a record take three levels; the value inside takes the rest.
+    const value = '['.repeat(depth - 3) + ']'.repeat(depth - 3);
+    const call = cloudPost(answering(`{"success":true,"data":[{"REQ_CODE":1,"X":${value}}]}`), ENDPOINT, {});
+    if (accepted) await expect(call).resolves.toMatchObject({ status: 200 });
+    else await expect(call).rejects.toThrow(SyntaxError);
   });
 });

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
 import type { JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _PilotState } from '../backend/pilotState';
+import { FakeBackend } from '../backend/testing/fakeBackend';
 import { labForms } from '../lab/labForms';
+import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { hostileRecord, hostileRecords, junkIn } from '../test/arbitraries';
 import { LanguageContext } from '../ui/language';
@@ -155,4 +158,42 @@ describe('pages drawing generated records', () => {
     },
     30_000,
   );
+});
+
+/** A signed-in session whose backend answers the medication service with `text`. */
+function sessionAnswering(text: string): _PilotState {
+  const backend = new FakeBackend().on('/patients/getreq', () => ({ status: 200, raw: text }));
+  const state = new _PilotState(
+    { arabic: false, onToggleLanguage: () => undefined },
+    {
+      transport: backend,
+      store: createMemoryStore(),
+      random: (n) => new Uint8Array(n),
+      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
+      log: () => undefined,
+    },
+  );
+  state.complexCode = '1001';
+  state.token = 'tok';
+  state.patient = { PAT_NO: 7, PAT_ID: '1087654329' };
+  return state;
+}
+
+describe('a service answer that no page could draw', () => {
+  it('a record with a value nested 5,000 levels deep ends in the error view, not a crashed page', async () => {
+    const deep = '['.repeat(5_000) + ']'.repeat(5_000);
+    const session = sessionAnswering(`{"success":true,"data":[{"REQ_CODE":1,"PAT_NO":7,"NOTES":${deep}}]}`);
+    render(
+      frame(
+        <ServicePage
+          titleArabic="الأدوية والخدمات"
+          titleEnglish="Medication & services"
+          serviceKey="getreq"
+          loader={() => session.serviceRows('getreq')}
+        />,
+      ),
+    );
+    expect(await screen.findByText('Unable to load records')).toBeInTheDocument();
+    expect(screen.getByText('Retry')).toBeInTheDocument();
+  });
 });
