@@ -203,6 +203,19 @@ describe('home screen entries', () => {
   });
 
   it.each([
+    [true, 'en', 'ar'],
+    [false, undefined, 'ar'],
+  ])('arabic %s: backend texts of the other language carry it', (arabic, english, arabicText) => {
+    const state = session({}, arabic);
+    state.patient = { ...PATIENT, INS_COMP_ENAME: 'Al Waha', INS_TPA_NAME: 'ميديكير' };
+    showPilot(state);
+    expect(screen.getByText('Al Waha').getAttribute('lang') ?? undefined).toBe(english);
+    expect(screen.getByText('ميديكير').getAttribute('lang') ?? undefined).toBe(
+      arabic ? undefined : arabicText,
+    );
+  });
+
+  it.each([
     ['insured', { ...PATIENT, INS_TYPE: 'Medical Insurance' }, 1],
     ['cash', { ...PATIENT, INS_TYPE: 'CASH - self pay' }, 0],
   ])('the insurance card for the %s patient', (_name, patient, cards) => {

@@ -10,6 +10,7 @@ import {
   type InsuranceLineView,
   type InsuranceSource,
 } from './insurance';
+import { otherLanguage } from './patientCard';
 import './insurance.css';
 
 const DEEP_VIOLET = 0xff4f3c8f;
@@ -21,12 +22,18 @@ const CARD_COLORS = {
   '--ic-divider': argbToCss(INSURANCE_ACCENT, 45),
 } as CSSProperties;
 
-export function InsuranceLine({ line }: { readonly line: InsuranceLineView }): JSX.Element {
+export function InsuranceLine({
+  line,
+  arabic,
+}: {
+  readonly line: InsuranceLineView;
+  readonly arabic: boolean;
+}): JSX.Element {
   return (
     <div className="ic-line" data-key={line.key}>
       <span className="ic-label">{line.label}</span>
       <span className="ic-value">
-        <span className="ic-isolate" dir={line.ltr ? 'ltr' : 'auto'}>
+        <span className="ic-isolate" dir={line.ltr ? 'ltr' : 'auto'} lang={otherLanguage(line.value, arabic)}>
           {line.value}
         </span>
       </span>
@@ -34,22 +41,33 @@ export function InsuranceLine({ line }: { readonly line: InsuranceLineView }): J
   );
 }
 
-export function InsuranceGroup({ group }: { readonly group: InsuranceGroupView }): JSX.Element {
+export function InsuranceGroup({
+  group,
+  arabic,
+}: {
+  readonly group: InsuranceGroupView;
+  readonly arabic: boolean;
+}): JSX.Element {
   return (
     <section className="ic-group">
       <h3 className="ic-group-title">{group.title}</h3>
       <div className="ic-divider" aria-hidden="true" />
       {group.lines.map((line) => (
-        <InsuranceLine key={line.key} line={line} />
+        <InsuranceLine key={line.key} line={line} arabic={arabic} />
       ))}
     </section>
   );
 }
 
 /** The insured patient's cover; no card at all for a patient without insurance. */
-export function InsuranceCard({ source }: { readonly source: InsuranceSource }): JSX.Element | null {
+export function InsuranceCard({
+  source,
+}: {
+  readonly source: InsuranceSource & { readonly arabic: boolean };
+}): JSX.Element | null {
   if (!insured(source)) return null;
   const card = insuranceCard(source);
+  const arabic = source.arabic;
   return (
     <MedicalShell accent={INSURANCE_ACCENT} symbol={shieldCross} insurance>
       <div className="ic-card" style={CARD_COLORS}>
@@ -58,13 +76,13 @@ export function InsuranceCard({ source }: { readonly source: InsuranceSource }):
           <h2 className="ic-title">{card.title}</h2>
         </div>
         <div className="ic-company">
-          <span className="ic-isolate" dir="auto">
+          <span className="ic-isolate" dir="auto" lang={otherLanguage(card.company, arabic)}>
             {card.company}
           </span>
         </div>
         {card.className !== null && (
           <div className="ic-chip">
-            <span className="ic-isolate" dir="auto">
+            <span className="ic-isolate" dir="auto" lang={otherLanguage(card.className, arabic)}>
               {card.className}
             </span>
           </div>
@@ -74,7 +92,7 @@ export function InsuranceCard({ source }: { readonly source: InsuranceSource }):
           <div className="ic-membership-texts">
             <div className="ic-label">{card.membershipLabel}</div>
             <div className="ic-membership-value">
-              <span className="ic-isolate" dir="ltr">
+              <span className="ic-isolate" dir="ltr" lang={otherLanguage(card.membership, arabic)}>
                 {card.membership}
               </span>
             </div>
@@ -82,7 +100,7 @@ export function InsuranceCard({ source }: { readonly source: InsuranceSource }):
         </div>
         <MedicalSeparator color={INSURANCE_ACCENT} />
         {card.groups.map((group) => (
-          <InsuranceGroup key={group.title} group={group} />
+          <InsuranceGroup key={group.title} group={group} arabic={arabic} />
         ))}
       </div>
     </MedicalShell>
