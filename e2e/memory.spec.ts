@@ -1,0 +1,147 @@
+// A long session: the largest page opened and closed again and again leaves neither memory nor
+// timers nor listeners behind.
+
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
+import { activateComplex, openFresh, resetSandbox, signIn } from './helpers';
+
+const ROUNDS = 20;
+const WARM_UP = 10;
+
+declare global {
+  interface Window {
+    __live?: { timers: () => number; listeners: () => number };
+  }
+}
+
+/** Counts the timers still pending and the listeners still attached to the window and document. */
+function trackLiveHandles(): void {
+  const timers = new Set<unknown>();
+  const originalSetTimeout = window.setTimeout.bind(window);
+  const originalClearTimeout = window.clearTimeout.bind(window);
+  const originalSetInterval = window.setInterval.bind(window);
+  const originalClearInterval = window.clearInterval.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]): number => {
+    const id: number = originalSetTimeout(
+      (...args: unknown[]) => {
+        timers.delete(id);
+        if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
+      },
+      delay,
+      ...rest,
+    );
+    timers.add(id);
+    return id;
+  }) as unknown as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    timers.delete(id);
+    originalClearTimeout(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const id = originalSetInterval(handler, delay, ...rest);
+    timers.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    timers.delete(id);
+    originalClearInterval(id);
+  }) as typeof window.clearInterval;
+
+  const listeners = new Set<string>();
+  const keyOf = new WeakMap<object, number>();
+  let next = 0;
+  const key = (target: object, type: string, listener: unknown, capture: boolean): string => {
+    if (typeof listener !== 'object' && typeof listener !== 'function') return '';
+    const fn = listener as object;
+    if (!keyOf.has(fn)) keyOf.set(fn, (next += 1));
+    return `${target === window ? 'w' : 'd'}:${type}:${keyOf.get(fn)}:${capture}`;
+  };
+  for (const target of [window, document] as EventTarget[]) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    const capture = (options?: boolean | EventListenerOptions): boolean =>
+      typeof options === 'boolean' ? options : Boolean(options?.capture);
+    target.addEventListener = (type, listener, options) => {
+      listeners.add(key(target, type, listener, capture(options)));
+      add(type, listener, options);
+    };
+    target.removeEventListener = (type, listener, options) => {
+      listeners.delete(key(target, type, listener, capture(options)));
+      remove(type, listener, options);
+    };
+  }
+  window.__live = { timers: () => timers.size, listeners: () => listeners.size };
+}
+
+/** The page on top of the navigation stack. */
+function shown(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+async function openAndClose(page: Page): Promise<void> {
+  await shown(page)
+    .getByRole('button', { name: /^Laboratory\b/ })
+    .click();
+  await shown(page)
+    .getByRole('button', { name: /^Forms\b/ })
+    .click();
+  await expect(page.getByText(/^Total requests: \d+$/)).toBeVisible({ timeout: 30_000 });
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page).getByRole('button', { name: /^Forms\b/ })).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page).getByText('My medical services')).toBeVisible();
+}
+
+test('opening and closing the large laboratory-forms page leaves the heap where it was', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(300_000);
+  await resetSandbox(request);
+  await page.addInitScript(trackLiveHandles);
+  await openFresh(page);
+  await page.getByRole('button', { name: 'EN' }).click();
+  await activateComplex(page, '1001', false);
+  await signIn(page, DEMO_LARGE.nationalId, demoActivationCodes('1001', DEMO_LARGE.nationalId)[0], false);
+  await expect(page.getByText('My medical services')).toBeVisible();
+  // The counts of a 10,000-record patient take a while; let them end first.
+  await expect(page.getByRole('button', { name: /^Laboratory\b/ })).toContainText(/\d+ requests/, {
+    timeout: 60_000,
+  });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? -1;
+    const live = await page.evaluate(() => ({
+      timers: window.__live?.timers() ?? -1,
+      listeners: window.__live?.listeners() ?? -1,
+    }));
+    return { used: usedSize, nodes: metric('Nodes'), handlers: metric('JSEventListeners'), ...live };
+  };
+
+  // The first rounds load the page's code and let the engine compile its hot paths; what grows
+  // after them in a heap snapshot is compiled code and the browser's own timing entries.
+  for (let round = 0; round < WARM_UP; round += 1) await openAndClose(page);
+  await page.waitForTimeout(1000);
+  const before = await heap();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await openAndClose(page);
+  }
+  await page.waitForTimeout(1000);
+  const after = await heap();
+
+  console.log(
+    `heap before ${(before.used / 1e6).toFixed(1)} MB, after ${ROUNDS} rounds ${(after.used / 1e6).toFixed(1)} MB; ` +
+      `DOM nodes ${before.nodes} → ${after.nodes}; event listeners ${before.handlers} → ${after.handlers}; ` +
+      `pending timers ${before.timers} → ${after.timers}; window and document listeners ${before.listeners} → ${after.listeners}`,
+  );
+  expect(after.used).toBeLessThanOrEqual(before.used * 1.1);
+  expect(after.nodes).toBeLessThanOrEqual(before.nodes);
+  expect(after.handlers).toBeLessThanOrEqual(before.handlers);
+  expect(after.timers).toBeLessThanOrEqual(before.timers);
+  expect(after.listeners).toBeLessThanOrEqual(before.listeners);
+});
