@@ -240,7 +240,10 @@ test.describe('tokens that expire while a page is open', () => {
     await expect(shown(page).getByText('Unable to load records')).toBeVisible();
   });
 
-  test('the booking screen shows the session failure, and so does its next call', async ({ page, request }) => {
+  test('the booking screen shows the session failure, and so does its next call', async ({
+    page,
+    request,
+  }) => {
     await start(page);
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
@@ -299,6 +302,8 @@ test('a second patient on the same device sees only his own file, and the first 
     await expect(shown(page).getByLabel('Loading')).toHaveCount(0);
     await back(page);
   }
+  await expect(page.locator('.ion-page.booking')).toHaveCount(0);
+  await expect(shown(page).getByText(SECOND_PATIENT_NAME)).toBeVisible();
   await shot(page, 'sessions-second-patient-en');
   expect(await seen(page)).toEqual([]);
 
