@@ -175,23 +175,29 @@ for (const L of LANGUAGES) {
       expect(await totalOf(page, L)).toBe(total);
     });
 
-    test('a failing service shows the error view, and Retry brings the list back', async ({
-      page,
-      request,
-    }) => {
-      await signedIn(page, L, DEMO_INSURED.nationalId);
-      await arm(request, 'html500');
-      await openTile(page, L.medication);
-      const top = topPage(page);
-      await expect(top.getByText(L.failed)).toBeVisible();
-      await expect(top.locator('.mi-banner')).toHaveCount(0);
-      await expect(top.getByText(/HTTP|500|Exception/)).toHaveCount(0);
-      await axe(page);
-      await shot(page, `records-failed-${L.lang}`);
-      await top.getByRole('button', { name: L.retry }).click();
-      expect(await totalOf(page, L)).toBeGreaterThan(5);
-      await expect(cardTitles(page).first()).toBeVisible();
-    });
+    // A server error, an answer that is no JSON, and another patient's record among his own.
+    for (const kind of ['html500', 'malformed', 'foreignRecord'] as const) {
+      test(`a service answering ${kind} shows the error view, and Retry brings the list back`, async ({
+        page,
+        request,
+      }) => {
+        await signedIn(page, L, DEMO_INSURED.nationalId);
+        await arm(request, kind);
+        await openTile(page, L.medication);
+        const top = topPage(page);
+        await expect(top.getByText(L.failed)).toBeVisible();
+        await expect(top.locator('.mi-banner')).toHaveCount(0);
+        await expect(top.locator('.sp-card-slot')).toHaveCount(0);
+        await expect(top.getByText(/HTTP|500|Exception|mismatch|JSON/)).toHaveCount(0);
+        if (kind === 'html500') {
+          await axe(page);
+          await shot(page, `records-failed-${L.lang}`);
+        }
+        await top.getByRole('button', { name: L.retry }).click();
+        expect(await totalOf(page, L)).toBeGreaterThan(5);
+        await expect(cardTitles(page).first()).toBeVisible();
+      });
+    }
 
     test('the large file of laboratory forms opens, scrolls and filters', async ({ page }) => {
       await signedIn(page, L, DEMO_LARGE.nationalId);
