@@ -31,6 +31,7 @@ import { BookingCard } from './BookingCard';
 import { calendarPlus, checkMark, editCalendar } from './bookingLook';
 import { NOTE_LIMIT, _BookingPageState, type BookingClock } from './bookingPageState';
 import './booking.css';
+import { LanguageButton } from '../ui/LanguageButton';
 
 const ACCENT = serviceAccent('booking');
 
@@ -79,6 +80,7 @@ export function BookingView({ state }: { readonly state: _BookingPageState }): J
             >
               <Icon symbol={refresh} size={24} color="currentColor" />
             </IonButton>
+            <LanguageButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -26,6 +26,7 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { _AboutState, websiteHost } from './aboutState';
 import { codeBrackets, numberSign, openOutside, rosetteCheck } from './homeSymbols';
 import './about.css';
+import { LanguageButton } from '../ui/LanguageButton';
 
 const ACCENT = serviceAccent('about');
 const TOAST_MS = 4000;
@@ -106,6 +107,9 @@ export function AboutView({
               {t('عن التطبيق', 'About the app')}
             </h1>
           </IonTitle>
+          <IonButtons slot="end">
+            <LanguageButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

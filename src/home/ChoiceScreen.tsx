@@ -19,6 +19,7 @@ import { dashboardFacts } from './Dashboard';
 import { ServiceTile } from './ServiceTile';
 import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';
+import { LanguageButton } from '../ui/LanguageButton';
 
 export interface ChoiceScreenProps {
   readonly kind: ChoiceKind;
@@ -51,6 +52,9 @@ export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.
               {title}
             </h1>
           </IonTitle>
+          <IonButtons slot="end">
+            <LanguageButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

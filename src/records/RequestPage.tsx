@@ -21,6 +21,7 @@ import { MedicalDocument } from './MedicalDocument';
 import { RequestDetails } from './RequestDetails';
 import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
+import { LanguageButton } from '../ui/LanguageButton';
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -78,6 +79,9 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
               {title}
             </h1>
           </IonTitle>
+          <IonButtons slot="end">
+            <LanguageButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contentRef}>

@@ -11,6 +11,7 @@ import {
 import { Component, Fragment, type ContextType, type ReactNode } from 'react';
 import { LanguageContext } from './language';
 import './screenBoundary.css';
+import { LanguageButton } from './LanguageButton';
 
 interface Props {
   readonly children: ReactNode;
@@ -60,6 +61,9 @@ export class ScreenBoundary extends Component<Props, BoundaryState> {
               </IonButtons>
             )}
             <IonTitle>{t('تعذر عرض الشاشة', 'Screen unavailable')}</IonTitle>
+            <IonButtons slot="end">
+              <LanguageButton />
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
