@@ -4,18 +4,12 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A shallow copy that keeps every member as an own key, `__proto__` included. */
+/**
+ * A shallow copy that keeps every member as an own key, `__proto__` included: spreading defines
+ * each member as data and never runs the prototype setter.
+ */
 export function copyMap(source: JsonMap): JsonMap {
-  const copy: JsonMap = {};
-  for (const key of Object.keys(source)) {
-    Object.defineProperty(copy, key, {
-      value: source[key],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return copy;
+  return { ...source };
 }
 
 /** A member of a JSON object, only when it is the object's own. */
