@@ -61,8 +61,18 @@ const SERVICES = [
   ['getsicklrep', 'Sick leaves', 'Sick leave #'],
 ] as const;
 
+/** The list's texts per language; half the services are drawn in each. */
+const TEXTS = {
+  en: { hint: 'Search request number or details', total: /^Total requests: \d+$/, none: 'No results' },
+  ar: { hint: 'بحث برقم الطلب أو البيانات', total: /^إجمالي الطلبات: \d+$/, none: 'لا توجد نتائج' },
+};
+const ARABIC_PREFIX: Record<string, string> = {
+  'Request #': 'طلب رقم ',
+  'Report #': 'تقرير رقم ',
+  'Sick leave #': 'إجازة رقم ',
+};
+
 const NEEDLE: JsonMap = { REQ_CODE: 'NEEDLE-1', CODE: 'NEEDLE-1', DOCTOR: 'zq-needle', PAT_NO: 7 };
-const HINT = 'Search request number or details';
 
 // jsdom lays nothing out: the scroller gets a phone screen's height, every card a card's.
 let complaints: unknown[][] = [];
@@ -99,16 +109,20 @@ function cardTitles(): string[] {
   return [...document.querySelectorAll('.sp-card-slot .rc-title')].map((title) => title.textContent ?? '');
 }
 
-async function search(text: string): Promise<void> {
-  const field = await screen.findByLabelText(HINT);
+async function search(hint: string, text: string): Promise<void> {
+  const field = await screen.findByLabelText(hint);
   await userEvent.clear(field);
   if (text !== '') await userEvent.type(field, text);
 }
 
 describe('pages drawing generated records', () => {
-  it.each(SERVICES)(
-    '%s: lists 10,000 generated records a screenful at a time, and still filters',
-    async (serviceKey, title, prefix) => {
+  it.each(
+    SERVICES.map(([key, title, prefix], i) => [key, i % 2 === 0 ? 'ar' : 'en', title, prefix] as const),
+  )(
+    '%s in %s: lists 10,000 generated records a screenful at a time, and still filters',
+    async (serviceKey, language, title, prefix) => {
+      const arabic = language === 'ar';
+      const L = TEXTS[language];
       const rows = hostileFile(serviceKey.length * 7919);
       render(
         frame(
@@ -118,18 +132,20 @@ describe('pages drawing generated records', () => {
             serviceKey={serviceKey}
             loader={() => Promise.resolve(rows)}
           />,
+          arabic,
         ),
       );
-      expect(await screen.findByText(/^Total requests: \d+$/, {}, { timeout: 10_000 })).toBeInTheDocument();
+      expect(await screen.findByText(L.total, {}, { timeout: 10_000 })).toBeInTheDocument();
       await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
       expect(cardTitles().length).toBeLessThan(50);
       expect(junkIn(document.body.textContent, rows)).toEqual([]);
 
-      await search('zq-needle');
-      await waitFor(() => expect(cardTitles()).toEqual([`${prefix}NEEDLE-1`]));
-      await search('no such text in any record ~~');
-      expect(await screen.findByText('No results')).toBeInTheDocument();
-      await search('');
+      await search(L.hint, 'zq-needle');
+      const needle = `${arabic ? (ARABIC_PREFIX[prefix] ?? '') : prefix}NEEDLE-1`;
+      await waitFor(() => expect(cardTitles()).toEqual([needle]));
+      await search(L.hint, 'no such text in any record ~~');
+      expect(await screen.findByText(L.none)).toBeInTheDocument();
+      await search(L.hint, '');
       await waitFor(() => expect(cardTitles().length).toBeGreaterThan(1));
     },
     60_000,
