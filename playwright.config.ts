@@ -63,7 +63,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir && npx tsx sandbox/serve.ts --test`,
+    // The build goes to a folder of its own, so Vite's one-build-per-project lock would only make
+    // the tests fail while `npm start` (or another run) happens to be building dist/.
+    command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir --bypass-lock && npx tsx sandbox/serve.ts --test`,
     url: `${origin}/`,
     env: {
       SANDBOX_PORT: String(port),
