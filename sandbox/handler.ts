@@ -29,7 +29,7 @@ export interface SandboxOptions {
   /** The built app; defaults to the project's dist folder. */
   readonly distDir?: string;
   readonly now?: () => number;
-  /** Failed sign-ins per national ID and complex before 429 (default 5). */
+  /** Failed sign-ins per device, national ID and complex before 429 (default 5). */
   readonly throttleMax?: number;
   /** How long failed sign-ins are counted (default 15 minutes). */
   readonly throttleWindowMs?: number;
