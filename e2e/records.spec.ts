@@ -98,9 +98,9 @@ function searchField(page: Page, L: Language): Locator {
   return topPage(page).getByLabel(L.search);
 }
 
-/** The home screen's language button, pressed while another page lies over it. */
+/** The open page's own language button. */
 async function switchLanguage(page: Page, L: Language): Promise<void> {
-  await page.locator('.pilot-language').dispatchEvent('click');
+  await topPage(page).locator('.language-button').click();
   await expect(page.locator('html')).toHaveAttribute('lang', OTHER[L.lang].lang);
 }
 

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -32,6 +31,7 @@ import { calendarPlus, checkMark, editCalendar } from './bookingLook';
 import { NOTE_LIMIT, _BookingPageState, type BookingClock } from './bookingPageState';
 import './booking.css';
 import { LanguageButton } from '../ui/LanguageButton';
+import { BackButton } from '../ui/BackButton';
 
 const ACCENT = serviceAccent('booking');
 
@@ -63,7 +63,7 @@ export function BookingView({ state }: { readonly state: _BookingPageState }): J
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} tabIndex={-1} className="bk-title">

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -27,6 +26,7 @@ import { _AboutState, websiteHost } from './aboutState';
 import { codeBrackets, numberSign, openOutside, rosetteCheck } from './homeSymbols';
 import './about.css';
 import { LanguageButton } from '../ui/LanguageButton';
+import { BackButton } from '../ui/BackButton';
 
 const ACCENT = serviceAccent('about');
 const TOAST_MS = 4000;
@@ -100,7 +100,7 @@ export function AboutView({
       <IonHeader>
         <IonToolbar style={tint}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} tabIndex={-1} className="about-title">

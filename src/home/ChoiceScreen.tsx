@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
 import type { _PilotState } from '../backend/pilotState';
 import { argbToCss, towardAccent } from '../ui/colors';
@@ -20,6 +12,7 @@ import { ServiceTile } from './ServiceTile';
 import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';
 import { LanguageButton } from '../ui/LanguageButton';
+import { BackButton } from '../ui/BackButton';
 
 export interface ChoiceScreenProps {
   readonly kind: ChoiceKind;
@@ -45,7 +38,7 @@ export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.
       <IonHeader>
         <IonToolbar style={tint}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} aria-label={t('رجوع', 'Back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} tabIndex={-1} className="choice-title">

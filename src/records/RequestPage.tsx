@@ -1,14 +1,6 @@
 // The page of one request: its heading in the title bar, the service banner, and the content
 // the service calls for. It holds no state; the language is read afresh on every draw.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
 import { LabFormRow } from '../lab/LabFormRow';
 import { argbToCss, towardAccent } from '../ui/colors';
@@ -22,6 +14,7 @@ import { RequestDetails } from './RequestDetails';
 import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
 import { LanguageButton } from '../ui/LanguageButton';
+import { BackButton } from '../ui/BackButton';
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -72,7 +65,7 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
       <IonHeader>
         <IonToolbar style={toolbarStyle}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 ref={titleRef} className="rq-title" tabIndex={-1}>

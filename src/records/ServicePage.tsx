@@ -2,7 +2,6 @@
 // list states, and the list of request cards under the service banner and the search field.
 // The list is virtualised: a large file holds thousands of requests.
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -35,11 +34,13 @@ import { Icon } from '../ui/Icon';
 import { ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
+import { LanguageButton } from '../ui/LanguageButton';
 import { refresh as refreshSymbol, type MedicalSymbol } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { RecordCard } from './RecordCard';
 import { _ServicePageState } from './servicePageState';
 import './servicePage.css';
+import { BackButton } from '../ui/BackButton';
 
 // A keystroke moves most cards without changing them: only new ones are drawn.
 const Card = memo(RecordCard);
@@ -150,7 +151,7 @@ const TitleBar = memo(function TitleBar({
     <IonHeader>
       <IonToolbar style={toolbarStyle}>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
+          <BackButton />
         </IonButtons>
         <IonTitle>
           <h1 ref={titleRef} className="sp-title" tabIndex={-1}>
@@ -166,6 +167,7 @@ const TitleBar = memo(function TitleBar({
           >
             <Icon symbol={refreshSymbol} size={24} color="currentColor" />
           </IonButton>
+          <LanguageButton />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Component, Fragment, type ContextType, type ReactNode } from 'react';
 import { LanguageContext } from './language';
 import './screenBoundary.css';
 import { LanguageButton } from './LanguageButton';
+import { BackButton } from './BackButton';
 
 interface Props {
   readonly children: ReactNode;
@@ -57,7 +49,7 @@ export class ScreenBoundary extends Component<Props, BoundaryState> {
           <IonToolbar>
             {this.props.canGoBack !== false && (
               <IonButtons slot="start">
-                <IonBackButton defaultHref="" text={t('رجوع', 'Back')} />
+                <BackButton />
               </IonButtons>
             )}
             <IonTitle>{t('تعذر عرض الشاشة', 'Screen unavailable')}</IonTitle>
