@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
   LANGUAGES,
-  axe,
   bookingPage,
   choose,
   formWithTimes,
@@ -12,7 +11,7 @@ import {
   takeSlot,
   tomorrow,
 } from './bookingSteps';
-import { SCREENSHOTS, resetSandbox, shot } from './helpers';
+import { SCREENSHOTS, expectAccessible, resetSandbox, shot } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -34,7 +33,7 @@ for (const L of LANGUAGES) {
         L.confirmedBox,
       );
       await expect(screen.locator('article[data-status="unknown"]')).toHaveCount(2);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `booking-list-${L.lang}`);
       mkdirSync(SCREENSHOTS, { recursive: true });
       await confirmed.screenshot({ path: `${SCREENSHOTS}/booking-confirmed-card-${L.lang}.png` });
@@ -53,7 +52,7 @@ for (const L of LANGUAGES) {
       await expect(screen.locator('.bk-chip-taken').first()).toBeDisabled();
       await screen.getByLabel(L.notes).fill('  first visit  ');
       expect(await chips.count()).toBeGreaterThan(1);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `booking-form-${L.lang}`);
       await submit.click();
       await expect(page.locator('ion-toast')).toHaveAttribute('message', `${L.sent}880100`);
@@ -122,7 +121,7 @@ for (const L of LANGUAGES) {
       await expect(screen.getByText(L.updates)).toBeVisible();
       await expect(screen.getByRole('article')).toHaveCount(5);
       await expect(screen.getByRole('button', { name: L.newAppointment })).toHaveCount(0);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `booking-notifications-${L.lang}`);
       await screen.locator('ion-back-button').click();
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();

@@ -1,6 +1,5 @@
 // The steps of the appointments screen that more than one journey takes.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { activateComplex, openFresh, shot, signIn } from './helpers';
@@ -152,12 +151,6 @@ export async function settled(page: Page): Promise<void> {
       if (element.shadowRoot) roots.push(element.shadowRoot);
     return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
   });
-}
-
-export async function axe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Signs the cash patient in over HTTP and books the slot first, so that the app's save meets a 409. */

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 const LANGUAGES = [
   {
@@ -87,12 +86,6 @@ type Language = (typeof LANGUAGES)[number];
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function axe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function arm(
   request: APIRequestContext,
@@ -180,7 +173,7 @@ for (const L of LANGUAGES) {
       await expect(card.locator('[data-key="INS_CLASS_CONT_R"] .ic-value')).toHaveText(L.rate);
       await expect(card.locator('[data-key="INS_CLASS_MAX_VAL"] .ic-value')).toHaveText(L.amount);
       await expect(card.locator('.ic-line', { hasText: L.policy })).toHaveCount(1);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `dashboard-insured-${L.lang}`);
       await tallShot(page, `dashboard-insured-full-${L.lang}`);
     });
@@ -201,7 +194,7 @@ for (const L of LANGUAGES) {
       await expect(choice.locator('.mi-banner-subtitle')).toHaveText(L.labSubtitle);
       await expect(choice.locator('.st-title')).toHaveText([...L.labTiles]);
       await expect(choice.locator('.st-count')).toHaveText([L.count, L.count]);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `choice-lab-${L.lang}`);
       await tile(choice, 'getlabl').click();
       await expect(topPage(page).locator('ion-title')).toHaveText(L.labTiles[0]);
@@ -217,7 +210,7 @@ for (const L of LANGUAGES) {
       await expect(choice.locator('.st-title')).toHaveText([...L.reportTiles]);
       const counts = await choice.locator('.st-count').allInnerTexts();
       expect(counts.map(countOf).reduce((a, b) => a + b, 0)).toBe(reportsTotal);
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `choice-reports-${L.lang}`);
       await tile(choice, 'getsicklrep').click();
       await expect(topPage(page).locator('ion-title')).toHaveText(L.reportTiles[1]);
@@ -250,7 +243,7 @@ for (const L of LANGUAGES) {
       const website = about.locator('.about-website');
       await expect(website).toContainText(L.website);
       await expect(website.locator('.about-row-subtitle')).toHaveText('quillon.example');
-      await axe(page);
+      await expectAccessible(page);
       await shot(page, `about-${L.lang}`);
       await website.click();
       const toast = page.locator('ion-toast');

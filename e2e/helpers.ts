@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
@@ -46,4 +47,16 @@ export async function signIn(
 
 export function messageLine(page: Page): ReturnType<Page['getByRole']> {
   return page.getByRole('alert');
+}
+
+/**
+ * Runs axe over the page (or only `include`, a selector) and fails on any serious or critical
+ * violation, listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (include !== undefined) builder.include(include);
+  const results = await builder.analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { medicalKit } from '../src/ui/symbols';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -141,12 +140,6 @@ test('the medical kit is an outline pictogram, not a filled silhouette', async (
   expect(solid).toBeLessThan(5);
 });
 
-async function noSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const LAYOUTS: readonly [string, (page: Page) => Promise<void>][] = [
   ['no complex', () => Promise.resolve()],
   ['sign-in', (page) => activateComplex(page, '1001')],
@@ -177,7 +170,7 @@ for (const [layout, reach] of LAYOUTS) {
       await openFresh(page);
       await reach(page);
       await inLanguage(page, arabic);
-      await noSeriousViolations(page);
+      await expectAccessible(page);
       await shot(page, `home-${layout.replace(/ /g, '-')}-${name}`);
     });
   }

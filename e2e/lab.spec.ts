@@ -2,10 +2,9 @@
 // Every report of a row of several forms, the row of unlisted columns only, the row with
 // nothing to show, in both languages, with an accessibility check and screenshots.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 const LANGUAGES = [
   {
@@ -94,12 +93,6 @@ async function shotOf(page: Page, title: string, name: string, level = 3): Promi
   await shot(page, name);
 }
 
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('.rq-page').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -163,7 +156,7 @@ for (const language of LANGUAGES) {
     await expect(body.getByText('CDS CUTOFF', { exact: true })).toHaveCount(1);
     await expect(body.getByText('50 ng/mL', { exact: true })).toHaveCount(1);
 
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page, '.rq-page');
     await shotOf(page, REPORT_TITLES[0] ?? '', `lab-cbc-${language.lang}`);
     await shotOf(page, 'Absolute Count (#)', `lab-cbc-remarks-${language.lang}`, 4);
     await shotOf(page, 'Urine Examination', `lab-urine-${language.lang}`);
@@ -186,7 +179,7 @@ for (const language of LANGUAGES) {
     await expect(body.getByRole('columnheader', { name: language.fieldHeads[0], exact: true })).toHaveCount(
       2,
     );
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page, '.rq-page');
     await shot(page, `lab-unlisted-${language.lang}`);
 
     await shown(page).locator('ion-back-button').click();
@@ -194,7 +187,7 @@ for (const language of LANGUAGES) {
     await openRequest(page, language, 91430);
     await expect(shown(page).getByText(language.empty)).toBeVisible();
     await expect(shown(page).getByRole('table')).toHaveCount(0);
-    await expectNoSeriousViolation(page);
+    await expectAccessible(page, '.rq-page');
     await shot(page, `lab-empty-${language.lang}`);
   });
 }

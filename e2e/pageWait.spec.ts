@@ -1,9 +1,8 @@
 // The wait state of a page whose code is still loading: blank at first, so a quick load shows
 // no spinner at all; a small spinner, named in the display language, once the load takes long.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { activateComplex, openFresh, resetSandbox, shot } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot } from './helpers';
 
 const LANGUAGES = [
   { lang: 'ar', arabic: true, about: 'عن التطبيق', loading: 'جاري التحميل' },
@@ -75,9 +74,7 @@ for (const L of LANGUAGES) {
       await expect(spinner.locator('ion-spinner')).toHaveAttribute('aria-label', L.loading);
       await expect(spinner).toHaveCSS('opacity', '1');
       await shot(page, `page-wait-${L.lang}`);
-      const results = await new AxeBuilder({ page }).include('.page-wait').analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => v.id)).toEqual([]);
+      await expectAccessible(page, '.page-wait');
       await expect(page.getByRole('heading', { name: L.about }).last()).toBeVisible({ timeout: 10_000 });
       await expect(spinner).toHaveCount(0);
       const seen = await samples(page);

@@ -2,10 +2,9 @@
 // of refreshing, a failing service and its retry, the large file, and the language switch
 // while the page is open, in Arabic and English, with an accessibility check and screenshots.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 const LANGUAGES = [
   {
@@ -104,12 +103,6 @@ async function switchLanguage(page: Page, L: Language): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', OTHER[L.lang].lang);
 }
 
-async function axe(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('.sp-page').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -125,7 +118,7 @@ for (const L of LANGUAGES) {
       const numbers = (await titles.allTextContents()).map((t) => Number(/\d+$/.exec(t)?.[0] ?? NaN));
       const numbered = numbers.filter((n) => !Number.isNaN(n));
       expect(numbered).toEqual([...numbered].sort((a, b) => b - a));
-      await axe(page);
+      await expectAccessible(page, '.sp-page');
       await shot(page, `records-medication-${L.lang}`);
 
       await searchField(page, L).fill('  58213 ');
@@ -142,7 +135,7 @@ for (const L of LANGUAGES) {
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
       expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
-      await axe(page);
+      await expectAccessible(page, '.sp-page');
       await shot(page, `records-no-results-${L.lang}`);
     });
 
@@ -190,7 +183,7 @@ for (const L of LANGUAGES) {
         await expect(top.locator('.sp-card-slot')).toHaveCount(0);
         await expect(top.getByText(/HTTP|500|Exception|mismatch|JSON/)).toHaveCount(0);
         if (kind === 'html500') {
-          await axe(page);
+          await expectAccessible(page, '.sp-page');
           await shot(page, `records-failed-${L.lang}`);
         }
         await top.getByRole('button', { name: L.retry }).click();
@@ -226,7 +219,7 @@ for (const L of LANGUAGES) {
       await expect(titles.first()).toHaveText(L.request(deep));
       expect(await totalOf(page, L)).toBe(total);
       await shot(page, `records-large-search-${L.lang}`);
-      await axe(page);
+      await expectAccessible(page, '.sp-page');
     });
 
     test('the language switch keeps the search text, the rows and the scroll', async ({ page }) => {
@@ -267,7 +260,7 @@ for (const L of LANGUAGES) {
       await expect(searchField(page, L)).toHaveValue(number);
       await expect(cardTitles(page).first()).toHaveText(L.request(number));
       expect(loads.length).toBe(before);
-      await axe(page);
+      await expectAccessible(page, '.sp-page');
     });
   });
 }

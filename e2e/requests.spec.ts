@@ -3,10 +3,9 @@
 // and a sick leave; back returns to the list with its search text. Accessibility checks and
 // screenshots of every kind.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
 
 const LANGUAGES = [
   {
@@ -207,12 +206,6 @@ async function facts(body: Locator): Promise<[string, string][]> {
     );
 }
 
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('.rq-page').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** The x positions of the column headings, to tell left to right in both languages. */
 async function headingXs(table: Locator): Promise<number[]> {
   return table.locator('th').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().left));
@@ -279,7 +272,7 @@ for (const L of LANGUAGES) {
       // The table is wider than the phone: it scrolls sideways inside its own box.
       const scroller = body.locator('.rq-scroll');
       expect(await scroller.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page, '.rq-page');
       await shot(page, `request-medication-${L.lang}`);
     });
 
@@ -357,7 +350,7 @@ for (const L of LANGUAGES) {
       expect(
         Math.abs((await table.evaluate((e) => e.getBoundingClientRect().width)) - 600),
       ).toBeLessThanOrEqual(1);
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page, '.rq-page');
       await shot(page, `request-radiology-${L.lang}`);
     });
 
@@ -387,7 +380,7 @@ for (const L of LANGUAGES) {
       expect(
         Math.abs((await table.evaluate((e) => e.getBoundingClientRect().width)) - 570),
       ).toBeLessThanOrEqual(1);
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page, '.rq-page');
       await shot(page, `request-lab-results-${L.lang}`);
     });
 
@@ -407,7 +400,7 @@ for (const L of LANGUAGES) {
       await expect(document.getByRole('heading', { level: 3 })).toHaveText([...L.reportSections]);
       await expect(document.locator('.rq-section').first().locator('p')).toHaveText(L.majed);
       await expect(body.locator('.rq-date')).toHaveCount(0);
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page, '.rq-page');
       await shot(page, `request-medical-report-${L.lang}`);
     });
 
@@ -425,7 +418,7 @@ for (const L of LANGUAGES) {
           .locator('p');
       await expect(value(L.leaveSections[4])).toHaveText('2026-10-28');
       await expect(value(L.leaveSections[5])).toHaveText('3');
-      await expectNoSeriousViolation(page);
+      await expectAccessible(page, '.rq-page');
       await shot(page, `request-sick-leave-${L.lang}`);
 
       await body.getByRole('button', { name: L.back }).click();
