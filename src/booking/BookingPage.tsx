@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
-  IonHeader,
   IonItem,
   IonLabel,
   IonModal,
@@ -12,26 +10,23 @@ import {
   IonSelect,
   IonSelectOption,
   IonTextarea,
-  IonTitle,
   IonToast,
-  IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import type { BookingCall } from '../backend/navigation';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
-import { monthCalendar, refresh } from '../ui/symbols';
+import { monthCalendar } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { isFree, parseDay, timeLabel } from './booking';
 import { BookingCard } from './BookingCard';
 import { calendarPlus, checkMark, editCalendar } from './bookingLook';
 import { NOTE_LIMIT, _BookingPageState, type BookingClock } from './bookingPageState';
 import './booking.css';
-import { LanguageButton } from '../ui/LanguageButton';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader, RefreshButton } from '../ui/PageHeader';
 
 const ACCENT = serviceAccent('booking');
 
@@ -55,35 +50,17 @@ export function BookingView({ state }: { readonly state: _BookingPageState }): J
   const t = state.t.bind(state);
   const { notifications } = state.widget;
   const title = notifications ? t('الإشعارات', 'Notifications') : t('حجوزات المواعيد', 'Appointments');
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus(), []);
   const brief = state.briefMessage;
   return (
     <IonPage className="booking">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>
-            <h1 ref={titleRef} tabIndex={-1} className="bk-title">
-              {title}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="bk-refresh"
-              title={t('تحديث', 'Refresh')}
-              aria-label={t('تحديث', 'Refresh')}
-              disabled={state.busy || state.composing}
-              onClick={() => void state.refresh()}
-            >
-              <Icon symbol={refresh} size={24} color="currentColor" />
-            </IonButton>
-            <LanguageButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} titleClass="bk-title">
+        <RefreshButton
+          className="bk-refresh"
+          label={t('تحديث', 'Refresh')}
+          disabled={state.busy || state.composing}
+          onClick={() => void state.refresh()}
+        />
+      </PageHeader>
       <IonContent>
         <div className="bk-list">
           <ServiceBanner

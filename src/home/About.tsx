@@ -1,21 +1,12 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { type JSX } from 'react';
 import { ABOUT_CHANNEL, buildSettings } from '../platform';
 import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
 import { createMethodChannel } from '../platform/methodChannel';
 import type { MethodChannel } from '../platform/types';
-import { argbToCss, towardAccent } from '../ui/colors';
+import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon, MedicalSeparator, MedicalShell, ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
@@ -25,8 +16,7 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { _AboutState, websiteHost } from './aboutState';
 import { codeBrackets, numberSign, openOutside, rosetteCheck } from './homeSymbols';
 import './about.css';
-import { LanguageButton } from '../ui/LanguageButton';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
 
 const ACCENT = serviceAccent('about');
 const TOAST_MS = 4000;
@@ -92,26 +82,9 @@ export function AboutView({
 }): JSX.Element {
   useStateVersion(state);
   const t = state.t.bind(state);
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus(), []);
-  const tint = { '--background': argbToCss(towardAccent(ACCENT, 0.12)) } as CSSProperties;
   return (
     <IonPage className="about">
-      <IonHeader>
-        <IonToolbar style={tint}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>
-            <h1 ref={titleRef} tabIndex={-1} className="about-title">
-              {t('عن التطبيق', 'About the app')}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <LanguageButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('عن التطبيق', 'About the app')} titleClass="about-title" accent={ACCENT} />
       <IonContent>
         <div className="about-list">
           <ServiceBanner

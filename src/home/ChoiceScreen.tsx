@@ -1,7 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { type JSX } from 'react';
 import type { _PilotState } from '../backend/pilotState';
-import { argbToCss, towardAccent } from '../ui/colors';
 import { ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
@@ -11,8 +10,7 @@ import { dashboardFacts } from './Dashboard';
 import { ServiceTile } from './ServiceTile';
 import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';
-import { LanguageButton } from '../ui/LanguageButton';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
 
 export interface ChoiceScreenProps {
   readonly kind: ChoiceKind;
@@ -30,26 +28,9 @@ export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.
   const title = t(spec.titleArabic, spec.titleEnglish);
   const facts = dashboardFacts(session, arabic);
   const tap = navigation.tap.bind(navigation);
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus(), []);
-  const tint = { '--background': argbToCss(towardAccent(serviceAccent(kind), 0.12)) } as CSSProperties;
   return (
     <IonPage className="choice-screen" data-choice={kind}>
-      <IonHeader>
-        <IonToolbar style={tint}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>
-            <h1 ref={titleRef} tabIndex={-1} className="choice-title">
-              {title}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <LanguageButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} titleClass="choice-title" accent={serviceAccent(kind)} />
       <IonContent>
         <div className="choice-list">
           <ServiceBanner

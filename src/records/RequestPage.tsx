@@ -1,9 +1,8 @@
 // The page of one request: its heading in the title bar, the service banner, and the content
 // the service calls for. It holds no state; the language is read afresh on every draw.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, type JSX } from 'react';
 import { LabFormRow } from '../lab/LabFormRow';
-import { argbToCss, towardAccent } from '../ui/colors';
 import { Details } from '../ui/FieldTable';
 import { ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
@@ -13,8 +12,7 @@ import { MedicalDocument } from './MedicalDocument';
 import { RequestDetails } from './RequestDetails';
 import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
-import { LanguageButton } from '../ui/LanguageButton';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader } from '../ui/PageHeader';
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -28,18 +26,6 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = heading(firstOf(group), serviceKey, arabic);
   const date = pageDate(group, serviceKey);
-
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    const title = titleRef.current;
-    if (!title) return undefined;
-    const focus = (): void => title.focus({ preventScroll: true });
-    focus();
-    // A page still sliding in cannot take the focus: take it again once the stack shows it.
-    const view = title.closest('ion-nav > *');
-    view?.addEventListener('ionViewDidEnter', focus);
-    return () => view?.removeEventListener('ionViewDidEnter', focus);
-  }, []);
 
   // The page's scroller lives in the content's shadow tree; a keyboard can scroll it only once
   // it takes the focus.
@@ -57,26 +43,9 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
     };
   }, []);
 
-  const toolbarStyle = {
-    '--background': argbToCss(towardAccent(serviceAccent(serviceKey), 0.12)),
-  } as CSSProperties;
   return (
     <IonPage className="rq-page">
-      <IonHeader>
-        <IonToolbar style={toolbarStyle}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>
-            <h1 ref={titleRef} className="rq-title" tabIndex={-1}>
-              {title}
-            </h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <LanguageButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} titleClass="rq-title" accent={serviceAccent(serviceKey)} />
       <IonContent ref={contentRef}>
         <div className="rq-body">
           <ServiceBanner title={title} subtitle={t(titleArabic, titleEnglish)} serviceKey={serviceKey} />

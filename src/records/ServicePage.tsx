@@ -3,44 +3,29 @@
 // The list is virtualised: a large file holds thousands of requests.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInput,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type JSX,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
-import { argbToCss, towardAccent } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ServiceBanner } from '../ui/Identity';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
-import { LanguageButton } from '../ui/LanguageButton';
-import { refresh as refreshSymbol, type MedicalSymbol } from '../ui/symbols';
+import type { MedicalSymbol } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { RecordCard } from './RecordCard';
 import { _ServicePageState } from './servicePageState';
 import './servicePage.css';
-import { BackButton } from '../ui/BackButton';
+import { PageHeader, RefreshButton } from '../ui/PageHeader';
 
 // A keystroke moves most cards without changing them: only new ones are drawn.
 const Card = memo(RecordCard);
@@ -141,36 +126,11 @@ const TitleBar = memo(function TitleBar({
   onRefresh,
 }: TitleBarProps): JSX.Element {
   const t = (ar: string, en: string): string => (arabic ? ar : en);
-  const titleRef = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
-  const toolbarStyle = {
-    '--background': argbToCss(towardAccent(serviceAccent(serviceKey), 0.12)),
-  } as CSSProperties;
   const refreshLabel = t('تحديث', 'Refresh');
   return (
-    <IonHeader>
-      <IonToolbar style={toolbarStyle}>
-        <IonButtons slot="start">
-          <BackButton />
-        </IonButtons>
-        <IonTitle>
-          <h1 ref={titleRef} className="sp-title" tabIndex={-1}>
-            {title}
-          </h1>
-        </IonTitle>
-        <IonButtons slot="end">
-          <IonButton
-            title={refreshLabel}
-            aria-label={refreshLabel}
-            disabled={loading}
-            onClick={() => void onRefresh()}
-          >
-            <Icon symbol={refreshSymbol} size={24} color="currentColor" />
-          </IonButton>
-          <LanguageButton />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <PageHeader title={title} titleClass="sp-title" accent={serviceAccent(serviceKey)}>
+      <RefreshButton label={refreshLabel} disabled={loading} onClick={() => void onRefresh()} />
+    </PageHeader>
   );
 });
 

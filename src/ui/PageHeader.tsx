@@ -1,0 +1,77 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { BackButton } from './BackButton';
+import { argbToCss, towardAccent } from './colors';
+import { Icon } from './Icon';
+import { LanguageButton } from './LanguageButton';
+import { refresh } from './symbols';
+
+interface PageHeaderProps {
+  readonly title: string;
+  /** The heading's class, for the page's own title style. */
+  readonly titleClass: string;
+  /** The page's accent, which tints the bar; a plain bar without it. */
+  readonly accent?: number;
+  /** The page's own actions, placed before the language switch. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The title bar of a pushed page: the way back, the title as the page's heading, the page's
+ * actions and the language switch. The heading takes the focus when the page is shown, so a
+ * screen reader starts on it.
+ */
+export function PageHeader({ title, titleClass, accent, children }: PageHeaderProps): JSX.Element {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const heading = titleRef.current;
+    if (!heading) return undefined;
+    const focus = (): void => heading.focus({ preventScroll: true });
+    focus();
+    // A page still sliding in cannot take the focus: take it again once the stack shows it.
+    const view = heading.closest('ion-nav > *');
+    view?.addEventListener('ionViewDidEnter', focus);
+    return () => view?.removeEventListener('ionViewDidEnter', focus);
+  }, []);
+  const style =
+    accent === undefined
+      ? undefined
+      : ({ '--background': argbToCss(towardAccent(accent, 0.12)) } as CSSProperties);
+  return (
+    <IonHeader>
+      <IonToolbar style={style}>
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle>
+          <h1 ref={titleRef} className={titleClass} tabIndex={-1}>
+            {title}
+          </h1>
+        </IonTitle>
+        <IonButtons slot="end">
+          {children}
+          <LanguageButton />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A title-bar button that reloads the page, named by its tooltip. */
+export function RefreshButton({
+  label,
+  disabled,
+  onClick,
+  className,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+  readonly className?: string;
+}): JSX.Element {
+  return (
+    <IonButton className={className} title={label} aria-label={label} disabled={disabled} onClick={onClick}>
+      <Icon symbol={refresh} size={24} color="currentColor" />
+    </IonButton>
+  );
+}
