@@ -14,6 +14,7 @@ export const LAZY_SCREENS: readonly string[] = [
   'src/records/ServicePage.tsx',
   'src/booking/BookingPage.tsx',
   'src/home/About.tsx',
+  'src/home/ChoiceScreen.tsx',
 ];
 
 const COLOUR_LIBRARY = 'node_modules/@material/material-color-utilities/';
