@@ -1,8 +1,17 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, type JSX } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type JSX,
+} from 'react';
 import type { PilotDeps } from '../backend/pilotState';
 import { Pilot } from '../home/Pilot';
-import { applyDocumentLanguage } from '../platform/document';
+import { applyDocumentLanguage, focusedElement, refocus } from '../platform/document';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
@@ -50,11 +59,25 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
       }),
     [],
   );
+  // What had the focus when each page was pushed: closing the page gives it back there.
+  const openers = useRef<(HTMLElement | null)[]>([]);
+  const onNavChange = useCallback(async (): Promise<void> => {
+    const length = (await nav.current?.getLength()) ?? 1;
+    let opener: HTMLElement | null | undefined;
+    while (openers.current.length >= length) opener = openers.current.pop();
+    if (opener !== undefined) refocus(opener);
+  }, []);
   // Pushed pages are called as plain functions: each wraps a component that may use hooks.
   const navigator = useMemo<PageNavigator>(
     () => ({
-      open: (request) => void nav.current?.push(() => <RequestedPage request={request} />),
-      push: (page) => void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>),
+      open: (request) => {
+        openers.current.push(focusedElement());
+        void nav.current?.push(() => <RequestedPage request={request} />);
+      },
+      push: (page) => {
+        openers.current.push(focusedElement());
+        void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>);
+      },
     }),
     [],
   );
@@ -67,7 +90,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
       <LanguageContext.Provider value={language}>
         <NavigatorContext.Provider value={navigator}>
           <IonApp>
-            <IonNav ref={nav} root={homeRoot} />
+            <IonNav ref={nav} root={homeRoot} onIonNavDidChange={() => void onNavChange()} />
           </IonApp>
         </NavigatorContext.Provider>
       </LanguageContext.Provider>

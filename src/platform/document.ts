@@ -4,3 +4,14 @@ export function applyDocumentLanguage(locale: string, direction: 'rtl' | 'ltr'):
   root.lang = locale;
   root.dir = direction;
 }
+
+/** The element that has the focus now, to give it back when the page it opened closes. */
+export function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Gives the focus back to an element, if it is still in the document. */
+export function refocus(element: HTMLElement | null): void {
+  if (element?.isConnected) element.focus();
+}
