@@ -1,0 +1,337 @@
+// Every screen and state in both languages under axe, at 200% text (root font size, which is
+// what the Android web view's text zoom does to rem sizes) at 390 px: nothing cut, spilling or
+// wider than the screen; touch targets measured; the focus goes to a pushed page's title and
+// back to what opened it.
+
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
+import { formWithTimes } from './bookingSteps';
+import { LANGUAGES as BOOKING } from './bookingSteps';
+import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+
+const LANGUAGES = [
+  {
+    lang: 'ar',
+    arabic: true,
+    panel: 'خدماتي الطبية',
+    radiology: 'الأشعة',
+    lab: 'المختبر',
+    labResults: 'نتائج المختبر',
+    labForms: 'نماذج المختبر',
+    medication: 'الأدوية والخدمات',
+    reports: 'التقارير الطبية والإجازات المرضية',
+    medicalReports: 'التقارير الطبية',
+    sickLeaves: 'الإجازات المرضية',
+    about: 'عن التطبيق',
+    notifications: 'الإشعارات',
+    search: 'بحث برقم الطلب أو البيانات',
+    noResults: 'لا توجد نتائج',
+    failed: 'تعذر تحميل البيانات',
+    back: 'رجوع',
+    request: (n: number) => `طلب رقم ${n}`,
+    report: (n: number) => `تقرير رقم ${n}`,
+    leave: (n: number) => `إجازة رقم ${n}`,
+  },
+  {
+    lang: 'en',
+    arabic: false,
+    panel: 'My medical services',
+    radiology: 'Radiology',
+    lab: 'Laboratory',
+    labResults: 'Liner',
+    labForms: 'Forms',
+    medication: 'Medication & services',
+    reports: 'Medical reports & sick leaves',
+    medicalReports: 'Medical reports',
+    sickLeaves: 'Sick leaves',
+    about: 'About the app',
+    notifications: 'Notifications',
+    search: 'Search request number or details',
+    noResults: 'No results',
+    failed: 'Unable to load records',
+    back: 'Back',
+    request: (n: number) => `Request #${n}`,
+    report: (n: number) => `Report #${n}`,
+    leave: (n: number) => `Sick leave #${n}`,
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+/** The page on top of the navigation stack. */
+function shown(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+async function textSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${size}%`;
+  }, percent);
+}
+
+/**
+ * Texts of the shown page that are cut or spill out of their box at the current text size,
+ * and elements reaching past the screen's sides; deliberate horizontal scrollers are exempt.
+ */
+async function spills(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    const top = pages[pages.length - 1] ?? document.body;
+    const width = document.documentElement.clientWidth;
+    const parentOf = (node: Element): Element | null =>
+      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const inScroller = (node: Element): boolean => {
+      for (let at = parentOf(node); at && at !== top; at = parentOf(at)) {
+        const overflow = getComputedStyle(at).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    const elements: Element[] = [];
+    const collect = (root: Element | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(top);
+    const found: string[] = [];
+    const name = (element: Element): string =>
+      `${element.tagName.toLowerCase()}.${String(element.getAttribute('class') ?? '')
+        .trim()
+        .replace(/\s+/g, '.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    for (const element of elements) {
+      if (!(element instanceof HTMLElement)) continue;
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      if (inScroller(element)) continue;
+      if (style.display !== 'inline' && element.scrollWidth > element.clientWidth + 1)
+        found.push(`cut: ${name(element)}`);
+      if (
+        style.display !== 'inline' &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        style.overflowY === 'hidden'
+      )
+        found.push(`clipped: ${name(element)}`);
+      if (box.right > width + 1 || box.left < -1) found.push(`off screen: ${name(element)}`);
+    }
+    if (document.documentElement.scrollWidth > width) found.push('the page is wider than the screen');
+    return found;
+  });
+}
+
+/** Tappable things of the shown page smaller than `min` CSS pixels either way. */
+async function smallTargets(page: Page, selector: string, min: number): Promise<string[]> {
+  return shown(page)
+    .locator(selector)
+    .evaluateAll((nodes, least) => {
+      const small: string[] = [];
+      for (const node of nodes) {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (getComputedStyle(node).visibility === 'hidden') continue;
+        if (box.width < least - 0.5 || box.height < least - 0.5)
+          small.push(
+            `${node.tagName.toLowerCase()}.${String(node.getAttribute('class') ?? '').split(' ')[0]} "${(node.textContent ?? node.getAttribute('aria-label') ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+          );
+      }
+      return small;
+    }, min);
+}
+
+const TAPPABLE =
+  'ion-button, ion-back-button, button, a[href], [role="button"], ion-select, ion-input, ion-textarea, ion-item[button], ion-chip';
+// The tiles, the cards, the forms' own actions and the title bar's.
+const MAIN = '.st-tile, .rc-card button, ion-button[expand="block"], ion-back-button, .language-button';
+
+/**
+ * The whole check of one screen: axe at the normal size, then at 200% text nothing cut or off
+ * screen, every target at least 24 px and the main ones 48, and a screenshot at each size.
+ */
+async function checkScreen(page: Page, name: string, include?: string): Promise<void> {
+  await expectAccessible(page, include);
+  await shot(page, name);
+  await textSize(page, 200);
+  try {
+    // Let Ionic's own measurements (floating labels, title) follow the new size.
+    await page.waitForTimeout(150);
+    await shot(page, `${name}-200`);
+    expect(await spills(page), `${name} at 200%`).toEqual([]);
+    expect(await smallTargets(page, TAPPABLE, 24), `${name}: targets`).toEqual([]);
+    expect(await smallTargets(page, MAIN, 48), `${name}: main targets`).toEqual([]);
+  } finally {
+    await textSize(page, 100);
+  }
+}
+
+async function start(page: Page, L: Language, complex?: string): Promise<void> {
+  await openFresh(page);
+  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
+  if (complex !== undefined) await activateComplex(page, complex, L.arabic);
+}
+
+async function signedIn(page: Page, L: Language): Promise<void> {
+  await start(page, L, '1001');
+  await signIn(
+    page,
+    DEMO_INSURED.nationalId,
+    demoActivationCodes('1001', DEMO_INSURED.nationalId)[0],
+    L.arabic,
+  );
+  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
+  // The count run ends with the reports' count; faults armed later meet the page, not the run.
+  await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
+}
+
+/** Taps a tile of the shown page by its title and waits for the pushed page's focused title. */
+async function openTile(page: Page, title: string): Promise<Locator> {
+  const tile = shown(page)
+    .locator('.st-tile')
+    .filter({ has: page.locator('.st-title', { hasText: new RegExp(`^${title}$`) }) })
+    .first();
+  await tile.click();
+  await expect(shown(page).locator('h1')).toHaveText(title);
+  await expect(shown(page).locator('h1')).toBeFocused();
+  return tile;
+}
+
+async function back(page: Page, L: Language): Promise<void> {
+  await shown(page).getByRole('button', { name: L.back }).click();
+}
+
+async function arm(request: APIRequestContext, operation: string, kind: string): Promise<void> {
+  const answer = await request.post('/__sandbox/control', {
+    data: { action: 'fault', operation, kind, count: 1 },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+const HOME_LAYOUTS: readonly [string, string | undefined, string][] = [
+  ['no-complex', undefined, 'ion-input'],
+  ['sign-in', '1001', 'ion-input'],
+  ['maintenance', '2002', '.pilot-maintenance'],
+];
+
+for (const L of LANGUAGES) {
+  test.describe(`in ${L.lang}`, () => {
+    for (const [name, complex, mark] of HOME_LAYOUTS) {
+      test(`the home screen: ${name}`, async ({ page }) => {
+        await start(page, L, complex);
+        await expect(page.locator(mark).first()).toBeVisible();
+        await checkScreen(page, `a11y-home-${name}-${L.lang}`);
+      });
+    }
+
+    test('the home screen: signed in', async ({ page }) => {
+      await signedIn(page, L);
+      await checkScreen(page, `a11y-home-signed-in-${L.lang}`);
+    });
+
+    test('the service pages, their empty search and error view, the choice screens', async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, L);
+      const services: readonly (readonly string[])[] = [
+        [L.radiology],
+        [L.lab, L.labResults],
+        [L.lab, L.labForms],
+        [L.medication],
+        [L.reports, L.medicalReports],
+        [L.reports, L.sickLeaves],
+      ];
+      for (const path of services) {
+        const tiles: Locator[] = [];
+        for (const [i, title] of path.entries()) {
+          tiles.push(await openTile(page, title));
+          if (i < path.length - 1)
+            await checkScreen(page, `a11y-choice-${path[0] === L.lab ? 'lab' : 'reports'}-${L.lang}`);
+        }
+        await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
+        const slug =
+          path
+            .join('-')
+            .replace(/[^A-Za-z]+/g, '-')
+            .toLowerCase() || String(services.indexOf(path));
+        await checkScreen(page, `a11y-service-${slug}-${L.lang}`, '.sp-page');
+        // Back on each level gives the focus to the tile that opened it.
+        for (const tile of tiles.reverse()) {
+          await back(page, L);
+          await expect(tile).toBeFocused();
+        }
+      }
+
+      await openTile(page, L.medication);
+      await shown(page).getByLabel(L.search).fill('zzzz-nothing');
+      await expect(shown(page).getByText(L.noResults)).toBeVisible();
+      await checkScreen(page, `a11y-service-no-results-${L.lang}`, '.sp-page');
+      await back(page, L);
+
+      await arm(request, '/patients/getreq', 'html500');
+      await openTile(page, L.medication);
+      await expect(shown(page).getByText(L.failed)).toBeVisible();
+      await checkScreen(page, `a11y-service-error-${L.lang}`, '.sp-page');
+    });
+
+    test('a request page of each kind', async ({ page }) => {
+      await signedIn(page, L);
+      const kinds: readonly [string, readonly string[], string][] = [
+        ['medication', [L.medication], L.request(58213)],
+        ['services', [L.medication], L.request(57720)],
+        ['radiology', [L.radiology], L.request(7781)],
+        ['lab-results', [L.lab, L.labResults], L.request(91560)],
+        ['lab-forms', [L.lab, L.labForms], L.request(91410)],
+        ['medical-report', [L.reports, L.medicalReports], L.report(3301)],
+        ['sick-leave', [L.reports, L.sickLeaves], L.leave(5120)],
+      ];
+      for (const [name, path, title] of kinds) {
+        for (const tile of path) await openTile(page, tile);
+        const card = shown(page).locator('.rc-card').filter({ hasText: title }).first();
+        if (name === 'services') await shown(page).getByLabel(L.search).fill('57720');
+        const opener = card.getByRole('button');
+        await opener.click();
+        await expect(shown(page).locator('h1')).toHaveText(title);
+        await expect(shown(page).locator('h1')).toBeFocused();
+        await checkScreen(page, `a11y-request-${name}-${L.lang}`, '.rq-page');
+        await back(page, L);
+        await expect(opener).toBeFocused();
+        for (let i = 0; i < path.length; i += 1) await back(page, L);
+        await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
+      }
+    });
+
+    test('the booking list and form, the notifications and About', async ({ page }) => {
+      const B = BOOKING[L.arabic ? 0 : 1];
+      await signedIn(page, L);
+      const tile = page.locator('button[data-service="booking"]');
+      await tile.click();
+      const screen = page.locator('.ion-page.booking').last();
+      await expect(screen.getByRole('article').first()).toBeVisible();
+      await expect(screen.locator('h1')).toBeFocused();
+      await checkScreen(page, `a11y-booking-list-${L.lang}`);
+      await formWithTimes(page, screen, B);
+      await checkScreen(page, `a11y-booking-form-${L.lang}`);
+      await back(page, L);
+      await expect(tile).toBeFocused();
+
+      const bell = shown(page).getByRole('button', { name: L.notifications });
+      await bell.click();
+      await expect(shown(page).locator('h1')).toHaveText(L.notifications);
+      await expect(shown(page).getByRole('article').first()).toBeVisible();
+      await checkScreen(page, `a11y-notifications-${L.lang}`);
+      await back(page, L);
+      await expect(bell).toBeFocused();
+
+      await openTile(page, L.about);
+      await checkScreen(page, `a11y-about-${L.lang}`);
+    });
+  });
+}
