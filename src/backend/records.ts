@@ -21,8 +21,8 @@ export const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: st
 export function identifierText(value: Json | undefined): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isFinite(value) && value === Math.round(value)) {
-    // BigInt keeps every digit where toFixed would switch to exponent form.
-    return BigInt(value).toString();
+    // Below 1e21 toFixed gives every digit; BigInt keeps them beyond, where toFixed would not.
+    return Math.abs(value) < 1e21 ? value.toFixed(0) : BigInt(value).toString();
   }
   return textForm(value).trim();
 }
