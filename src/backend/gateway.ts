@@ -46,8 +46,8 @@ export async function cloudPost(
   // An empty Authorization header is still a header: without a token there is none at all.
   if (auth) headers['authorization'] = auth;
   const answer = await transport.post(endpoint.url, headers, JSON.stringify(payload));
+  if (!shallowEnough(answer.text)) throw new SyntaxError('JSON nested too deeply');
   const parsed: unknown = JSON.parse(answer.text);
-  if (!shallowEnough(parsed)) throw new SyntaxError('JSON nested too deeply');
   return { data: isJsonObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
 }
 
@@ -55,14 +55,27 @@ export async function cloudPost(
 // through JSON.stringify, which recurses and overflows its stack a few thousand levels down.
 const MAX_DEPTH = 100;
 
-/** No list or map lies more than MAX_DEPTH levels down. A loop, so the check cannot overflow. */
-function shallowEnough(value: unknown): boolean {
-  const pending: [unknown, number][] = [[value, 1]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [item, depth] = next;
-    if (item === null || typeof item !== 'object') continue;
-    if (depth > MAX_DEPTH) return false;
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+/**
+ * No list or map lies more than MAX_DEPTH levels down, read off the text before it is parsed:
+ * one pass over its characters, without building anything.
+ */
+function shallowEnough(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      // An escaped character cannot end the string.
+      if (code === 0x5c) i += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x7b || code === 0x5b) {
+      depth += 1;
+      if (depth > MAX_DEPTH) return false;
+    } else if (code === 0x7d || code === 0x5d) {
+      depth -= 1;
+    }
   }
   return true;
 }

@@ -68,4 +68,15 @@ describe('answers nested deeper than any record', () => {
     if (accepted) await expect(call).resolves.toMatchObject({ status: 200 });
     else await expect(call).rejects.toThrow(SyntaxError);
   });
+
+  it.each([
+    ['brackets inside a text', JSON.stringify('['.repeat(500) + '{'.repeat(500))],
+    ['an escaped quote before brackets', JSON.stringify('say "[[[' + '['.repeat(500) + '"')],
+    ['a text ending in a backslash', `[${JSON.stringify('\\')}, ${JSON.stringify('['.repeat(200))}]`],
+  ])('counts no level for %s', async (_name, value) => {
+    const text = `{"success":true,"data":[{"REQ_CODE":1,"X":${value}}]}`;
+    await expect(cloudPost(answering(text), ENDPOINT, {})).resolves.toMatchObject({
+      data: { success: true },
+    });
+  });
 });
