@@ -11,7 +11,16 @@ export function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-/** Gives the focus back to an element, if it is still in the document. */
+/**
+ * Gives the focus back to an element. One that is gone (a list that redrew its rows) leaves it
+ * to the heading of the page now shown, so it never falls back to the document's start.
+ */
 export function refocus(element: HTMLElement | null): void {
-  if (element?.isConnected) element.focus();
+  if (element?.isConnected) {
+    element.focus();
+    return;
+  }
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1[tabindex]');
+  heading?.focus({ preventScroll: true });
 }

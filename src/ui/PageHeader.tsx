@@ -29,8 +29,9 @@ export function PageHeader({ title, titleClass, accent, children }: PageHeaderPr
     const focus = (): void => heading.focus({ preventScroll: true });
     focus();
     // A page still sliding in cannot take the focus: take it again once the stack shows it.
+    // Only then: coming back to the page, the focus returns to what opened the page above it.
     const view = heading.closest('ion-nav > *');
-    view?.addEventListener('ionViewDidEnter', focus);
+    view?.addEventListener('ionViewDidEnter', focus, { once: true });
     return () => view?.removeEventListener('ionViewDidEnter', focus);
   }, []);
   const style =
