@@ -185,8 +185,15 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
   // Right after the first cards are drawn, while the patient reads them.
   const rows = state.rows;
   useEffect(() => {
-    const soon = setTimeout(() => state.prepareSearch(), 0);
-    return () => clearTimeout(soon);
+    // A timer set from the next frame runs once that frame is painted.
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      soon = setTimeout(() => state.prepareSearch(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+    };
   }, [state, rows]);
 
   const refreshPulled = (event: CustomEvent<RefresherEventDetail>): void => {
