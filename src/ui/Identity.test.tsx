@@ -218,25 +218,28 @@ describe('MedicalShell', () => {
 
 describe('ServiceBanner', () => {
   it.each([
-    ['lab', 'Laboratory', 'Laboratory results and forms', 'lab-flask', 'rgb(22, 129, 109)'],
-    ['booking', 'المواعيد', 'مواعيدك وطلباتك', 'month-calendar', 'rgb(0, 140, 149)'],
-    ['getreq', 'Medication & services', '3 requests', 'medical-kit', 'rgb(168, 90, 32)'],
-    ['', 'Requests', 'page', 'medical-kit', 'rgb(168, 90, 32)'],
-  ])('%j: title, subtitle in the accent, the service symbol', (key, title, subtitle, symbol, accent) => {
-    const { container } = render(<ServiceBanner title={title} subtitle={subtitle} serviceKey={key} />);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(subtitle)).toHaveStyle({ color: accent });
-    const symbols = [...container.querySelectorAll('svg[data-symbol]')].map((s) => [
-      s.getAttribute('data-symbol'),
-      s.getAttribute('width'),
-    ]);
-    // The faint corner symbol and the badge's white one.
-    expect(symbols).toEqual([
-      [symbol, '120'],
-      [symbol, '26'],
-    ]);
-    expect(waveParts(container).svg).toHaveAttribute('height', '22');
-  });
+    ['lab', 'Laboratory', 'Laboratory results and forms', 'lab-flask', 'rgb(19, 111, 94)'],
+    ['booking', 'المواعيد', 'مواعيدك وطلباتك', 'month-calendar', 'rgb(0, 109, 116)'],
+    ['getreq', 'Medication & services', '3 requests', 'medical-kit', 'rgb(148, 79, 28)'],
+    ['', 'Requests', 'page', 'medical-kit', 'rgb(148, 79, 28)'],
+  ])(
+    '%j: title, subtitle in the accent (darkened where it reads below 4.5:1), the service symbol',
+    (key, title, subtitle, symbol, accent) => {
+      const { container } = render(<ServiceBanner title={title} subtitle={subtitle} serviceKey={key} />);
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByText(subtitle)).toHaveStyle({ color: accent });
+      const symbols = [...container.querySelectorAll('svg[data-symbol]')].map((s) => [
+        s.getAttribute('data-symbol'),
+        s.getAttribute('width'),
+      ]);
+      // The faint corner symbol and the badge's white one.
+      expect(symbols).toEqual([
+        [symbol, '120'],
+        [symbol, '26'],
+      ]);
+      expect(waveParts(container).svg).toHaveAttribute('height', '22');
+    },
+  );
 
   it('has only the title beside its badge when the subtitle is empty', () => {
     const { container } = render(

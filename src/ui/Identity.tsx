@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { argbToCss, towardAccent } from './colors';
+import { argbToCss, readableOn, towardAccent } from './colors';
 import { Icon } from './Icon';
 import { MedicalWave, serviceAccent, serviceSymbol } from './identity';
 import type { MedicalSymbol } from './symbols';
@@ -180,6 +180,21 @@ export interface ServiceBannerProps {
   readonly serviceKey: string;
 }
 
+/**
+ * The banner's subtitle in the accent, darkened just enough to read at 4.5:1 on the banner's
+ * tint end and on its watermark symbol.
+ */
+export function bannerSubtitleColor(accent: number): number {
+  const tint = towardAccent(accent, 0.14);
+  return readableOn(accent, [tint, overTint(accent, 22, tint)], 4.5);
+}
+
+function overTint(top: number, alpha: number, bottom: number): number {
+  const mix = (shift: number): number =>
+    Math.round((((top >>> shift) & 255) * alpha + ((bottom >>> shift) & 255) * (255 - alpha)) / 255);
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 /** The head of a service screen, in the service's accent and symbol. */
 export function ServiceBanner({ title, subtitle, serviceKey }: ServiceBannerProps): JSX.Element {
   const accent = serviceAccent(serviceKey);
@@ -205,7 +220,7 @@ export function ServiceBanner({ title, subtitle, serviceKey }: ServiceBannerProp
             {title}
           </h2>
           {subtitle !== '' && (
-            <p className="mi-banner-subtitle" style={{ color: argbToCss(accent) }}>
+            <p className="mi-banner-subtitle" style={{ color: argbToCss(bannerSubtitleColor(accent)) }}>
               {subtitle}
             </p>
           )}

@@ -19,3 +19,32 @@ export function towardAccent(accent: number, p: number): number {
   const lerp = (shift: number): number => Math.round(255 + (channel(accent, shift) - 255) * f);
   return ((0xff << 24) | (lerp(16) << 16) | (lerp(8) << 8) | lerp(0)) >>> 0;
 }
+
+// Relative luminance as WCAG 2 defines it.
+function luminance(argb: number): number {
+  const linear = (shift: number): number => {
+    const c = channel(argb, shift) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * `color` as it is where it reads at `least`:1 on every one of `backgrounds`; otherwise the
+ * first shade of it toward black, in steps of 2%, that does. The hue stays.
+ */
+export function readableOn(color: number, backgrounds: readonly number[], least: number): number {
+  for (let step = 0; step <= 50; step += 1) {
+    const f = 1 - step / 50;
+    const shade = (shift: number): number => Math.round(channel(color, shift) * f);
+    const candidate = ((0xff << 24) | (shade(16) << 16) | (shade(8) << 8) | shade(0)) >>> 0;
+    if (backgrounds.every((background) => contrastRatio(candidate, background) >= least)) return candidate;
+  }
+  return 0xff000000;
+}
