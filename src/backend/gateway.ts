@@ -46,8 +46,8 @@ export async function cloudPost(
   // An empty Authorization header is still a header: without a token there is none at all.
   if (auth) headers['authorization'] = auth;
   const answer = await transport.post(endpoint.url, headers, JSON.stringify(payload));
-  if (!shallowEnough(answer.text)) throw new SyntaxError('JSON nested too deeply');
   const parsed: unknown = JSON.parse(answer.text);
+  if (!shallowEnough(parsed)) throw new SyntaxError('JSON nested too deeply');
   return { data: isJsonObject(parsed) ? copyMap(parsed) : {}, status: answer.status };
 }
 
@@ -56,25 +56,24 @@ export async function cloudPost(
 const MAX_DEPTH = 100;
 
 /**
- * No list or map lies more than MAX_DEPTH levels down, read off the text before it is parsed:
- * one pass over its characters, without building anything.
+ * No list or map lies more than MAX_DEPTH levels down. A loop, so the check cannot overflow;
+ * only lists and maps are visited, so a long answer of flat records costs little.
  */
-function shallowEnough(text: string): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (inString) {
-      // An escaped character cannot end the string.
-      if (code === 0x5c) i += 1;
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) {
-      inString = true;
-    } else if (code === 0x7b || code === 0x5b) {
-      depth += 1;
-      if (depth > MAX_DEPTH) return false;
-    } else if (code === 0x7d || code === 0x5d) {
-      depth -= 1;
+function shallowEnough(value: unknown): boolean {
+  const pending: object[] = [];
+  const depths: number[] = [];
+  if (value !== null && typeof value === 'object') {
+    pending.push(value);
+    depths.push(1);
+  }
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const depth = depths.pop() ?? 0;
+    if (depth > MAX_DEPTH) return false;
+    for (const child of Object.values(item)) {
+      if (child !== null && typeof child === 'object') {
+        pending.push(child as object);
+        depths.push(depth + 1);
+      }
     }
   }
   return true;
