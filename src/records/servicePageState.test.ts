@@ -325,3 +325,48 @@ describe('_ServicePageState', () => {
     expect(shown(state)).toEqual({ loading: false, failed: false, rows: 0 });
   });
 });
+
+describe('search as the patient types', () => {
+  // Typing on tests only the groups that passed the shorter query; whatever the order of edits,
+  // the list must be what a search from scratch gives.
+  it('gives at every keystroke what a fresh search gives', async () => {
+    const rows: JsonMap[] = [
+      { REQ_CODE: 58213, ITEM: 'Amoxicillin 500', DOCTOR: 'Sara' },
+      { REQ_CODE: 58190, ITEM: 'Paracetamol', NOTE: 'Amoxicillin allergy' },
+      { REQ_CODE: 58102, ITEM: 'X-ray chest' },
+      { REQ_CODE: 57988, ITEM: 'amoxi syrup', DOSE: 5 },
+      { REQ_CODE: 5821, ITEM: 'Ibuprofen' },
+    ];
+    const state = page(() => Promise.resolve(rows));
+    state.mounted = true;
+    await state.refresh();
+    const typed = [
+      'a',
+      'am',
+      'amo',
+      'amox',
+      'amoxi',
+      'amoxic',
+      'amoxi',
+      'amo',
+      'ami',
+      'am',
+      '5',
+      '58',
+      '582',
+      '5821',
+      '58213',
+      '582',
+      'x',
+      'x-',
+      'x-r',
+      'xr',
+      '',
+    ];
+    for (const text of typed) {
+      state.search(text);
+      const fresh = filterGroups(searchable(state.groups()), text).map((group) => group.id);
+      expect([text, state.visibleGroups().map((group) => group.id)]).toEqual([text, fresh]);
+    }
+  });
+});

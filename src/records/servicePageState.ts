@@ -91,14 +91,26 @@ export function searchable(groups: readonly RequestGroup[]): SearchableGroup[] {
   });
 }
 
-/** The groups that pass the search: all for an empty query, else those with a value holding it. */
-export function filterGroups(prepared: readonly SearchableGroup[], query: string): RequestGroup[] {
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return prepared.map(({ group }) => group);
+/** The prepared groups that pass the search: all for an empty query, else those with a value holding it. */
+export function passingGroups(
+  prepared: readonly SearchableGroup[],
+  query: string,
+): readonly SearchableGroup[] {
+  const wanted = searchKey(query);
+  if (wanted === '') return prepared;
   const passes = wanted.includes(SEPARATOR)
     ? ({ texts }: SearchableGroup): boolean => texts.some((text) => text.includes(wanted))
     : ({ joined }: SearchableGroup): boolean => joined.includes(wanted);
-  return prepared.filter(passes).map(({ group }) => group);
+  return prepared.filter(passes);
+}
+
+/** The groups that pass the search: all for an empty query, else those with a value holding it. */
+export function filterGroups(prepared: readonly SearchableGroup[], query: string): RequestGroup[] {
+  return passingGroups(prepared, query).map(({ group }) => group);
+}
+
+function searchKey(query: string): string {
+  return query.trim().toLowerCase();
 }
 
 export class _ServicePageState extends State<ServicePageWidget> {
@@ -119,7 +131,11 @@ export class _ServicePageState extends State<ServicePageWidget> {
   private grouped: readonly RequestGroup[] = [];
   private preparedFor: readonly RequestGroup[] | null = null;
   private prepared: readonly SearchableGroup[] = [];
-  private filteredFor: { prepared: readonly SearchableGroup[]; query: string } | null = null;
+  private filteredFor: {
+    prepared: readonly SearchableGroup[];
+    query: string;
+    passing: readonly SearchableGroup[];
+  } | null = null;
   private filtered: readonly RequestGroup[] = [];
 
   get isReport(): boolean {
@@ -196,10 +212,14 @@ export class _ServicePageState extends State<ServicePageWidget> {
   visibleGroups(): readonly RequestGroup[] {
     if (this.query === '') return this.groups();
     const prepared = this.prepareSearch();
-    const filteredFor = this.filteredFor;
-    if (!filteredFor || filteredFor.prepared !== prepared || filteredFor.query !== this.query) {
-      this.filtered = filterGroups(prepared, this.query);
-      this.filteredFor = { prepared, query: this.query };
+    const last = this.filteredFor?.prepared === prepared ? this.filteredFor : null;
+    if (last?.query !== this.query) {
+      // A value holding the new query holds the last one too when the new one contains it: as
+      // the patient types on, only the groups that passed the last query need testing again.
+      const narrower = last !== null && searchKey(this.query).includes(searchKey(last.query));
+      const passing = passingGroups(narrower ? last.passing : prepared, this.query);
+      this.filtered = passing.map(({ group }) => group);
+      this.filteredFor = { prepared, query: this.query, passing };
     }
     return this.filtered;
   }
