@@ -72,7 +72,16 @@ export function BookingView({ state }: { readonly state: _BookingPageState }): J
             }
             serviceKey="booking"
           />
-          {state.busy && <IonProgressBar type="indeterminate" className="bk-progress" />}
+          {/* A live region that stays, so the progress is announced as it comes and goes. */}
+          <div role="status">
+            {state.busy && (
+              <IonProgressBar
+                type="indeterminate"
+                className="bk-progress"
+                aria-label={t('جاري التحميل', 'Loading')}
+              />
+            )}
+          </div>
           {state.error !== '' && (
             <p className="bk-error" role="alert">
               {state.error}

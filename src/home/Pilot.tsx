@@ -97,7 +97,7 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
 
 function Starting({ state }: { readonly state: _PilotState }): JSX.Element {
   return (
-    <div className="pilot-starting">
+    <div className="pilot-starting" role="status">
       <IonSpinner name="circular" role="progressbar" aria-label={state.t('جاري التحميل', 'Loading')} />
     </div>
   );

@@ -88,8 +88,8 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
       />
       <IonContent ref={contentRef}>
         {state.loading ? (
-          <div className="sp-center">
-            <IonSpinner name="circular" aria-label={t('جاري التحميل', 'Loading')} />
+          <div className="sp-center" role="status">
+            <IonSpinner name="circular" role="progressbar" aria-label={t('جاري التحميل', 'Loading')} />
           </div>
         ) : state.failed ? (
           <div className="sp-center sp-failed">
