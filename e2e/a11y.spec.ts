@@ -124,6 +124,38 @@ async function spills(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Texts of the shown page holding two or more groups of digits (ranges, dates, phone numbers,
+ * lab values) whose first digit is drawn to the right of their last on the same line: a value
+ * reversed by the right-to-left text around it.
+ */
+async function reversedNumbers(page: Page): Promise<string[]> {
+  return shown(page).evaluate((top) => {
+    const reversed: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const groups = [...text.matchAll(/\d+/g)];
+      if (groups.length < 2) continue;
+      const rectOf = (at: number): DOMRect | undefined => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getClientRects()[0];
+      };
+      const firstAt = groups[0]?.index ?? 0;
+      const last = groups[groups.length - 1];
+      const first = rectOf(firstAt);
+      const end = rectOf((last?.index ?? 0) + (last?.[0].length ?? 1) - 1);
+      if (!first || !end || first.width === 0) continue;
+      // Only digits on one line can be compared; a wrapped value starts a new line.
+      if (Math.abs(first.top - end.top) > first.height / 2) continue;
+      if (first.left > end.left) reversed.push(text.trim().slice(0, 60));
+    }
+    return reversed;
+  });
+}
+
 /** Tappable things of the shown page smaller than `min` CSS pixels either way. */
 async function smallTargets(page: Page, selector: string, min: number): Promise<string[]> {
   return shown(page)
@@ -270,6 +302,13 @@ for (const L of LANGUAGES) {
       await checkScreen(page, `a11y-service-no-results-${L.lang}`, '.sp-page');
       await back(page);
 
+      // The progress of a slow load is announced through a live region.
+      await arm(request, '/patients/getreq', 'slow');
+      await openTile(page, L.medication);
+      await expect(shown(page).getByRole('status').getByRole('progressbar')).toBeVisible();
+      await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
+      await back(page);
+
       await arm(request, '/patients/getreq', 'html500');
       await openTile(page, L.medication);
       await expect(shown(page).getByText(L.failed)).toBeVisible();
@@ -296,6 +335,8 @@ for (const L of LANGUAGES) {
         await expect(shown(page).locator('h1')).toHaveText(title);
         await expect(shown(page).locator('h1')).toBeFocused();
         await checkScreen(page, `a11y-request-${name}-${L.lang}`, '.rq-page');
+        // Ranges such as "13.5 - 17.5 g/dL", dates and numbers read left to right in both layouts.
+        expect(await reversedNumbers(page), `${name}: reversed numbers`).toEqual([]);
         await back(page);
         // The list redraws its cards when it comes back: the focus is on the card or, where
         // that one is gone, on the page's title, never on the document's start.
@@ -313,6 +354,8 @@ for (const L of LANGUAGES) {
       const screen = page.locator('.ion-page.booking').last();
       await expect(screen.getByRole('article').first()).toBeVisible();
       await expect(screen.locator('h1')).toBeFocused();
+      // The live region the progress bar appears in is there before any progress.
+      await expect(screen.getByRole('status')).toHaveCount(1);
       await checkScreen(page, `a11y-booking-list-${L.lang}`);
       await formWithTimes(page, screen, B);
       await checkScreen(page, `a11y-booking-form-${L.lang}`);
