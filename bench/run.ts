@@ -324,7 +324,10 @@ async function labForms(bench: Bench): Promise<void> {
     const frames = await scrolling(page.session);
     scroll.samples.push(percentile(frames, 0.95));
     const typed: number[] = [];
+    const profiled = bench.profile && run === 0;
+    if (profiled) await startProfile(page.session.cdp);
     const unchanged = await keystrokes(page.session.page, typed);
+    if (profiled) await saveProfile(page.session.cdp, 'lab-forms-keys', 'the 50 keystrokes in the search');
     // Keys that leave the list as it was end at the frame after their input; if none redrew it,
     // the keys never reached the search.
     if (unchanged === KEYS.length) throw new Error('no key changed the list');
