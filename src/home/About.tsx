@@ -118,7 +118,9 @@ export function AboutView({
                 <IonLabel>
                   <h3 className="about-row-title">{t('موقع كورفان', 'Corvane website')}</h3>
                   <p className="about-row-subtitle">
-                    <span dir="ltr">{host}</span>
+                    <span dir="ltr" lang="en">
+                      {host}
+                    </span>
                   </p>
                 </IonLabel>
                 <span slot="end" className="about-row-symbol">

@@ -5,6 +5,7 @@ import { useId, type JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
 import { Details } from '../ui/FieldTable';
 import { readsLeftToRight } from '../ui/fields';
+import { langOf, useLanguage } from '../ui/language';
 import { Icon } from '../ui/Icon';
 import { labFlask } from '../ui/symbols';
 import {
@@ -29,8 +30,9 @@ function englishOn(arabic: boolean): 'en' | undefined {
 
 /** The backend's value text: isolated, left to right where it is a number or a range. */
 function Value({ text }: { readonly text: string }): JSX.Element {
+  const { arabic } = useLanguage();
   return (
-    <span className="lab-value" dir={readsLeftToRight(text) ? 'ltr' : 'auto'}>
+    <span className="lab-value" dir={readsLeftToRight(text) ? 'ltr' : 'auto'} lang={langOf(text, arabic)}>
       {text}
     </span>
   );
@@ -132,7 +134,7 @@ export function CbcReport({ row, arabic }: CbcReportProps): JSX.Element {
       {remark !== null && (
         <section className="lab-card lab-remarks">
           <h4 className="lab-remarks-label">{arabic ? 'ملاحظات' : 'Remarks'}</h4>
-          <p className="lab-remarks-text" dir="auto">
+          <p className="lab-remarks-text" dir="auto" lang={langOf(remark, arabic)}>
             {remark}
           </p>
         </section>

@@ -2,6 +2,7 @@
 // horizontal scroller: the item table of a request and the results table of a clinical one.
 import type { JSX } from 'react';
 import { readsLeftToRight } from '../ui/fields';
+import { langOf, useLanguage } from '../ui/language';
 import { tableWidth } from './clinical';
 import './requests.css';
 
@@ -21,6 +22,7 @@ export interface FixedTableProps {
 }
 
 export function FixedTable({ label, columns, rows }: FixedTableProps): JSX.Element {
+  const { arabic } = useLanguage();
   const width = tableWidth(columns);
   return (
     // Focusable, so a keyboard can scroll it sideways.
@@ -47,7 +49,11 @@ export function FixedTable({ label, columns, rows }: FixedTableProps): JSX.Eleme
                 const text = cells[c] ?? '—';
                 return (
                   <td key={c}>
-                    <span className="rq-cell" dir={readsLeftToRight(text) ? 'ltr' : 'auto'}>
+                    <span
+                      className="rq-cell"
+                      dir={readsLeftToRight(text) ? 'ltr' : 'auto'}
+                      lang={langOf(text, arabic)}
+                    >
                       {text}
                     </span>
                   </td>

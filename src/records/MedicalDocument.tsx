@@ -2,6 +2,7 @@
 import type { JSX } from 'react';
 import type { JsonMap } from '../platform/types';
 import { Icon } from '../ui/Icon';
+import { langOf } from '../ui/language';
 import { medicalDocumentFacts } from './medicalDocument';
 import { calendarCheck, documentSheet } from './recordSymbols';
 import './requests.css';
@@ -31,7 +32,7 @@ export function MedicalDocument({ record, serviceKey, arabic }: MedicalDocumentP
       {facts.sections.map((section) => (
         <section key={section.label} className="rq-section">
           <h3 className="rq-section-label">{section.label}</h3>
-          <p className="rq-section-value" dir="auto">
+          <p className="rq-section-value" dir="auto" lang={langOf(section.value, arabic)}>
             {section.value}
           </p>
         </section>

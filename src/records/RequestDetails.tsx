@@ -1,6 +1,7 @@
 // The sheet of a medication or service request: the summary card, then the item table.
 import type { JSX } from 'react';
 import { Icon } from '../ui/Icon';
+import { langOf } from '../ui/language';
 import { assignmentSheet } from './recordSymbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { insuredGroup, itemCell, itemColumns, itemsTitle, summaryFacts } from './requestDetails';
@@ -34,7 +35,11 @@ export function RequestDetails({ group, arabic }: RequestDetailsProps): JSX.Elem
               <div key={fact.label} className="rq-fact">
                 <dt>{fact.label}</dt>
                 <dd>
-                  <span className="rq-fact-value" dir={fact.ltr ? 'ltr' : 'auto'}>
+                  <span
+                    className="rq-fact-value"
+                    dir={fact.ltr ? 'ltr' : 'auto'}
+                    lang={langOf(fact.value, arabic)}
+                  >
                     {fact.value}
                   </span>
                 </dd>

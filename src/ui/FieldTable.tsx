@@ -3,6 +3,7 @@
 import type { JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
 import { display, label, labelled, readsLeftToRight, shownFields } from './fields';
+import { langOf } from './language';
 import './fieldTable.css';
 
 export interface DetailsProps {
@@ -82,7 +83,9 @@ export function Detail({ value, arabic }: DetailProps): JSX.Element {
   // the text inside reads in its own.
   return (
     <div className="ft-value">
-      <bdi dir={readsLeftToRight(value) ? 'ltr' : 'auto'}>{display(value)}</bdi>
+      <bdi dir={readsLeftToRight(value) ? 'ltr' : 'auto'} lang={langOf(display(value), arabic)}>
+        {display(value)}
+      </bdi>
     </div>
   );
 }

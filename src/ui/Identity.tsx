@@ -12,6 +12,7 @@ import {
 import { argbToCss, readableOn, towardAccent } from './colors';
 import { Icon } from './Icon';
 import { MedicalWave, serviceAccent, serviceSymbol } from './identity';
+import { langOf, useLanguage } from './language';
 import type { MedicalSymbol } from './symbols';
 import './identity.css';
 
@@ -197,6 +198,7 @@ function overTint(top: number, alpha: number, bottom: number): number {
 
 /** The head of a service screen, in the service's accent and symbol. */
 export function ServiceBanner({ title, subtitle, serviceKey }: ServiceBannerProps): JSX.Element {
+  const { arabic } = useLanguage();
   const accent = serviceAccent(serviceKey);
   const symbol = serviceSymbol(serviceKey);
   return (
@@ -216,11 +218,19 @@ export function ServiceBanner({ title, subtitle, serviceKey }: ServiceBannerProp
           <Icon symbol={symbol} size={26} color={argbToCss(WHITE)} />
         </div>
         <div className="mi-banner-texts">
-          <h2 className="mi-banner-title" style={{ color: argbToCss(TITLE_COLOR) }}>
+          <h2
+            className="mi-banner-title"
+            style={{ color: argbToCss(TITLE_COLOR) }}
+            lang={langOf(title, arabic)}
+          >
             {title}
           </h2>
           {subtitle !== '' && (
-            <p className="mi-banner-subtitle" style={{ color: argbToCss(bannerSubtitleColor(accent)) }}>
+            <p
+              className="mi-banner-subtitle"
+              style={{ color: argbToCss(bannerSubtitleColor(accent)) }}
+              lang={langOf(subtitle, arabic)}
+            >
               {subtitle}
             </p>
           )}
