@@ -156,6 +156,34 @@ async function reversedNumbers(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Texts of the shown page in the other language than the page's without their `lang`: Arabic
+ * words in the English layout, English words (three letters or more) in the Arabic one.
+ */
+async function unmarkedLanguage(page: Page, arabic: boolean): Promise<string[]> {
+  return shown(page).evaluate((top, pageArabic) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.closest('[aria-hidden="true"], style, script')) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const hasArabic = /\p{Script=Arabic}/u.test(text);
+      const hasEnglish = /\p{Script=Latin}{3,}/u.test(text);
+      const lang = parent.closest('[lang]')?.getAttribute('lang') ?? '';
+      if (
+        pageArabic
+          ? hasEnglish && !hasArabic && lang.startsWith('ar')
+          : hasArabic && !/\p{Script=Latin}/u.test(text) && !lang.startsWith('ar')
+      )
+        found.push(text.slice(0, 40));
+    }
+    return [...new Set(found)];
+  }, arabic);
+}
+
 /** Tappable things of the shown page smaller than `min` CSS pixels either way. */
 async function smallTargets(page: Page, selector: string, min: number): Promise<string[]> {
   return shown(page)
@@ -186,6 +214,8 @@ const MAIN = '.st-tile, .rc-card button, ion-button[expand="block"], ion-back-bu
  */
 async function checkScreen(page: Page, name: string, include?: string): Promise<void> {
   await expectAccessible(page, include);
+  const arabic = (await page.locator('html').getAttribute('lang')) === 'ar';
+  expect(await unmarkedLanguage(page, arabic), `${name}: text in the other language`).toEqual([]);
   await shot(page, name);
   await textSize(page, 200);
   try {
