@@ -57,6 +57,10 @@ const LANGUAGES = [
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** The page on top of the navigation stack. */
 function shown(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -294,6 +298,10 @@ for (const L of LANGUAGES) {
 
     test('the home screen: signed in', async ({ page }) => {
       await signedIn(page, L);
+      // A tile is announced with its title and its count badge.
+      const tile = page.locator('.st-tile[data-service="getrad"]');
+      const count = (await tile.locator('.st-count').innerText()).trim();
+      await expect(tile).toHaveAccessibleName(new RegExp(`${escaped(L.radiology)}.*${escaped(count)}`));
       await checkScreen(page, `a11y-home-signed-in-${L.lang}`);
     });
 
@@ -318,6 +326,10 @@ for (const L of LANGUAGES) {
             await checkScreen(page, `a11y-choice-${path[0] === L.lab ? 'lab' : 'reports'}-${L.lang}`);
         }
         await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
+        // A card is announced with its title.
+        const card = shown(page).locator('.rc-card').first();
+        const title = (await card.locator('.rc-title').innerText()).trim();
+        await expect(card.getByRole('button')).toHaveAccessibleName(new RegExp(escaped(title)));
         await checkScreen(page, `a11y-service-${slug}-${L.lang}`, '.sp-page');
         // Back on each level gives the focus to the tile that opened it.
         for (const tile of tiles.reverse()) {
