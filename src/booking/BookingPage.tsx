@@ -137,63 +137,37 @@ function BookingForm({ state }: { readonly state: _BookingPageState }): JSX.Elem
   const days = state.pickerDays;
   return (
     <form className="bk-form" onSubmit={(event) => event.preventDefault()}>
-      <IonSelect
-        className="bk-select"
+      <Chooser
         label={t('العيادة', 'Clinic')}
-        labelPlacement="floating"
-        fill="outline"
-        interface="alert"
-        {...choiceTexts}
+        texts={choiceTexts}
         value={state.clinic}
         disabled={busy}
-        onIonChange={(event) => {
-          const code: unknown = event.detail.value;
-          if (typeof code === 'number') state.clinicChosen(code);
+        options={state.clinics}
+        onChoose={(code) => {
+          if (code !== null) state.clinicChosen(code);
         }}
-      >
-        {state.clinics.map((option) => (
-          <IonSelectOption key={option.code} value={option.code}>
-            {option.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonSelect
-        className="bk-select"
+      />
+      <Chooser
         label={t('الطبيب', 'Doctor')}
-        labelPlacement="floating"
-        fill="outline"
-        interface="alert"
-        {...choiceTexts}
+        texts={choiceTexts}
         value={state.doctor}
         disabled={busy}
-        onIonChange={(event) => {
-          const code: unknown = event.detail.value;
-          if (typeof code === 'number') state.doctorChosen(code);
+        options={state.doctorChoices}
+        onChoose={(code) => {
+          if (code !== null) state.doctorChosen(code);
         }}
-      >
-        {state.doctorChoices.map((option) => (
-          <IonSelectOption key={option.code} value={option.code}>
-            {option.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonSelect
-        className="bk-select"
+      />
+      <Chooser
         label={t('نوع الحجز', 'Booking type')}
-        labelPlacement="floating"
-        fill="outline"
-        interface="alert"
-        {...choiceTexts}
+        texts={choiceTexts}
         value={state.kind}
         disabled={busy}
-        onIonChange={(event) => {
-          const kind: unknown = event.detail.value;
-          state.kindChosen(typeof kind === 'number' ? kind : null);
-        }}
-      >
-        <IonSelectOption value={1}>{t('جديد', 'New')}</IonSelectOption>
-        <IonSelectOption value={2}>{t('مراجعة', 'Follow-up')}</IonSelectOption>
-      </IonSelect>
+        options={[
+          { code: 1, label: t('جديد', 'New') },
+          { code: 2, label: t('مراجعة', 'Follow-up') },
+        ]}
+        onChoose={(code) => state.kindChosen(code)}
+      />
       <IonItem
         className="bk-day"
         button
@@ -293,5 +267,45 @@ function BookingForm({ state }: { readonly state: _BookingPageState }): JSX.Elem
         {t('رجوع', 'Back')}
       </IonButton>
     </form>
+  );
+}
+
+/** A drop-down chooser of numbered options; it reports the chosen code, or null for none. */
+function Chooser({
+  label,
+  texts,
+  value,
+  disabled,
+  options,
+  onChoose,
+}: {
+  readonly label: string;
+  readonly texts: { readonly okText: string; readonly cancelText: string };
+  readonly value: number | null;
+  readonly disabled: boolean;
+  readonly options: readonly { readonly code: number; readonly label: string }[];
+  readonly onChoose: (code: number | null) => void;
+}): JSX.Element {
+  return (
+    <IonSelect
+      className="bk-select"
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="alert"
+      {...texts}
+      value={value}
+      disabled={disabled}
+      onIonChange={(event) => {
+        const code: unknown = event.detail.value;
+        onChoose(typeof code === 'number' ? code : null);
+      }}
+    >
+      {options.map((option) => (
+        <IonSelectOption key={option.code} value={option.code}>
+          {option.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }
