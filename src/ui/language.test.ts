@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { BIDI, LONG_TEXT } from '../test/arbitraries';
 import { langOf } from './language';
 
 describe('langOf: the lang a backend text needs on the page', () => {
@@ -15,5 +17,27 @@ describe('langOf: the lang a backend text needs on the page', () => {
     ['empty', '', false, undefined],
   ] as const)('%s', (_name, text, arabic, lang) => {
     expect(langOf(text, arabic)).toBe(lang);
+  });
+});
+
+describe('langOf on any backend text', () => {
+  it('never throws, answers one of the three, and the same for the same text', () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.constantFrom(LONG_TEXT, ...BIDI, ...BIDI.map((mark) => `${mark}Acute${mark}`)),
+      fc
+        .array(fc.constantFrom(...BIDI, 'ب', 'b', '1', ' '), { maxLength: 40 })
+        .map((parts) => parts.join('')),
+    );
+    fc.assert(
+      fc.property(text, fc.boolean(), (value, arabic) => {
+        const lang = langOf(value, arabic);
+        expect([undefined, 'ar', 'en']).toContain(lang);
+        expect(langOf(value, arabic)).toBe(lang);
+        // The page's own language is never asked for.
+        expect(lang).not.toBe(arabic ? 'ar' : 'en');
+      }),
+      { numRuns: 500 },
+    );
   });
 });
