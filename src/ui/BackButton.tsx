@@ -3,10 +3,12 @@ import type { JSX } from 'react';
 import { useLanguage } from './language';
 
 /**
- * The way back of a pushed page. Its name is its text alone: Ionic copies an aria-label once,
- * so a label set here would stay in the language the page opened in.
+ * The way back of a pushed page: the platform's arrow alone, which leaves the title its room
+ * at large text sizes, named for screen readers. Ionic copies the name once, so the button is
+ * made anew in the other language.
  */
 export function BackButton(): JSX.Element {
   const { arabic } = useLanguage();
-  return <IonBackButton defaultHref="" text={arabic ? 'رجوع' : 'Back'} />;
+  const name = arabic ? 'رجوع' : 'Back';
+  return <IonBackButton key={name} defaultHref="" text="" aria-label={name} />;
 }
