@@ -10,8 +10,8 @@ import {
   type InsuranceLineView,
   type InsuranceSource,
 } from './insurance';
-import { otherLanguage } from './patientCard';
 import './insurance.css';
+import { langOf } from '../ui/language';
 
 const DEEP_VIOLET = 0xff4f3c8f;
 
@@ -33,7 +33,7 @@ export function InsuranceLine({
     <div className="ic-line" data-key={line.key}>
       <span className="ic-label">{line.label}</span>
       <span className="ic-value">
-        <span className="ic-isolate" dir={line.ltr ? 'ltr' : 'auto'} lang={otherLanguage(line.value, arabic)}>
+        <span className="ic-isolate" dir={line.ltr ? 'ltr' : 'auto'} lang={langOf(line.value, arabic)}>
           {line.value}
         </span>
       </span>
@@ -76,13 +76,13 @@ export function InsuranceCard({
           <h2 className="ic-title">{card.title}</h2>
         </div>
         <div className="ic-company">
-          <span className="ic-isolate" dir="auto" lang={otherLanguage(card.company, arabic)}>
+          <span className="ic-isolate" dir="auto" lang={langOf(card.company, arabic)}>
             {card.company}
           </span>
         </div>
         {card.className !== null && (
           <div className="ic-chip">
-            <span className="ic-isolate" dir="auto" lang={otherLanguage(card.className, arabic)}>
+            <span className="ic-isolate" dir="auto" lang={langOf(card.className, arabic)}>
               {card.className}
             </span>
           </div>
@@ -92,7 +92,7 @@ export function InsuranceCard({
           <div className="ic-membership-texts">
             <div className="ic-label">{card.membershipLabel}</div>
             <div className="ic-membership-value">
-              <span className="ic-isolate" dir="ltr" lang={otherLanguage(card.membership, arabic)}>
+              <span className="ic-isolate" dir="ltr" lang={langOf(card.membership, arabic)}>
                 {card.membership}
               </span>
             </div>

@@ -8,13 +8,13 @@ import {
   COMPLEX_SYMBOL,
   PATIENT_CARD_ACCENT,
   PATIENT_CARD_SYMBOL,
-  otherLanguage,
   patientCard,
   type PatientCardSource,
   type PatientFactView,
   type PatientFormCard,
 } from './patientCard';
 import './patientCard.css';
+import { langOf } from '../ui/language';
 
 // Accent-derived colours, shared by the rules of patientCard.css.
 const CARD_COLORS = {
@@ -89,7 +89,7 @@ function Fact({
       label={fact.label}
       value={fact.value}
       ltr={fact.ltr}
-      lang={fact.value === null ? undefined : otherLanguage(fact.value, arabic)}
+      lang={fact.value === null ? undefined : langOf(fact.value, arabic)}
     />
   );
 }
@@ -143,14 +143,14 @@ function PatientForm({
         <MedicalIcon symbol={AVATAR_SYMBOL} color={PATIENT_CARD_ACCENT} prominent size={62} />
         <div className="pc-names">
           <div className="pc-name">
-            <BackendText text={card.name} lang={otherLanguage(card.name, arabic)} />
+            <BackendText text={card.name} lang={langOf(card.name, arabic)} />
           </div>
           {card.secondName && (
             <div className="pc-second-name">
               <BackendText
                 text={card.secondName.text}
                 dir={card.secondName.dir}
-                lang={otherLanguage(card.secondName.text, arabic)}
+                lang={langOf(card.secondName.text, arabic)}
               />
             </div>
           )}
@@ -176,7 +176,7 @@ export function PatientCard({ source }: { readonly source: PatientCardSource }):
         <div className="pc-complex">
           <MedicalIcon symbol={COMPLEX_SYMBOL} color={PATIENT_CARD_ACCENT} />
           <div className="pc-complex-name">
-            <BackendText text={card.complex} lang={otherLanguage(card.complex, source.arabic)} />
+            <BackendText text={card.complex} lang={langOf(card.complex, source.arabic)} />
           </div>
         </div>
         {card.form === 'welcome' ? (

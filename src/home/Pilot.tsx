@@ -13,11 +13,11 @@ import type { JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
+import { langOf } from '../ui/language';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
-import { otherLanguage } from './patientCard';
 import { AboutTile, HomeDashboard } from './Dashboard';
 import { InsuranceCard } from './InsuranceCard';
 import { useHomeNavigation } from './useHomeNavigation';
@@ -45,11 +45,7 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <bdi
-              className="pilot-backend-text"
-              dir="auto"
-              lang={otherLanguage(state.displayComplex, state.arabic)}
-            >
+            <bdi className="pilot-backend-text" dir="auto" lang={langOf(state.displayComplex, state.arabic)}>
               {state.displayComplex}
             </bdi>
           </IonTitle>
@@ -115,7 +111,7 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
           <span
             className="pilot-row-text pilot-backend-text"
             dir="auto"
-            lang={otherLanguage(state.announcement, state.arabic)}
+            lang={langOf(state.announcement, state.arabic)}
           >
             {state.announcement}
           </span>

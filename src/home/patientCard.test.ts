@@ -4,7 +4,8 @@ import { _PilotState } from '../backend/pilotState';
 import { FakeBackend } from '../backend/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { Json, JsonMap } from '../platform/types';
-import { otherLanguage, patientCard, type PatientFormCard } from './patientCard';
+import { langOf } from '../ui/language';
+import { patientCard, type PatientFormCard } from './patientCard';
 
 /** The home screen's own state, signed in with `patient` (or signed out), in one language. */
 function pilot(
@@ -257,7 +258,7 @@ describe('any record from the backend', () => {
   });
 });
 
-describe('otherLanguage', () => {
+describe('langOf', () => {
   it.each<[string, boolean, 'ar' | 'en' | undefined]>([
     ['سعودية', false, 'ar'],
     ['سعودية', true, undefined],
@@ -272,6 +273,6 @@ describe('otherLanguage', () => {
     ['—', false, undefined],
     ['', true, undefined],
   ])('%j in arabic=%s → %s', (text, arabic, lang) => {
-    expect(otherLanguage(text, arabic)).toBe(lang);
+    expect(langOf(text, arabic)).toBe(lang);
   });
 });

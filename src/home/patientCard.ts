@@ -67,22 +67,6 @@ export interface PatientFormCard {
 
 export type PatientCardView = WelcomeCard | PatientFormCard;
 
-const ARABIC_LETTER =
-  /[\u0620-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
-const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
-
-/**
- * The `lang` a backend text needs in the page: "ar" for Arabic letters only in the English
- * layout, "en" for Latin letters only in the Arabic layout; none for the page's own language,
- * mixed texts, digits and signs.
- */
-export function otherLanguage(text: string, arabic: boolean): 'ar' | 'en' | undefined {
-  const hasArabic = ARABIC_LETTER.test(text);
-  const hasLatin = LATIN_LETTER.test(text);
-  if (arabic) return hasLatin && !hasArabic ? 'en' : undefined;
-  return hasArabic && !hasLatin ? 'ar' : undefined;
-}
-
 export function patientFact(
   source: PatientCardSource,
   symbol: MedicalSymbol,
