@@ -1,28 +1,17 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
+import type { _PilotState } from '../backend/pilotState';
 import type { JsonMap } from '../platform/types';
 import { PatientCard } from './PatientCard';
+import { signedIn } from './testSession';
 
 afterEach(cleanup);
 
 /** The home screen's own state, signed in with `patient` (or signed out), in one language. */
 function pilot(arabic: boolean, patient: JsonMap | null, complexName = 'Alnokhba Medical'): _PilotState {
-  const state = new _PilotState(
-    { arabic, onToggleLanguage: () => undefined },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
+  const state = signedIn(patient, arabic);
   state.complexCode = '1001';
   state.complexName = complexName;
-  state.patient = patient;
   return state;
 }
 

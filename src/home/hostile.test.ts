@@ -1,12 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { assertSound, fromEntries, hostileRecord, RUNS, type RuleCase } from '../test/arbitraries';
 import { insuranceCard, insured } from './insurance';
 import { patientCard } from './patientCard';
+import { signedIn } from './testSession';
 
 const COLUMNS = [
   'PAT_NO',
@@ -34,22 +32,6 @@ const COLUMNS = [
   'INS_CLASS_CONT_R_PH2',
   'INS_CLASS_MAX_PH2',
 ];
-
-/** The home screen's own state signed in with `patient`: the cards read nothing else. */
-function signedIn(patient: JsonMap, arabic: boolean): _PilotState {
-  const state = new _PilotState(
-    { arabic, onToggleLanguage: () => undefined },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
-  state.patient = patient;
-  return state;
-}
 
 const patient = fc.tuple(hostileRecord(COLUMNS, 16), fc.boolean());
 

@@ -1,13 +1,12 @@
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
+import type { _PilotState } from '../backend/pilotState';
 import type { JsonMap } from '../platform/types';
 import { hostileRecord, junkIn } from '../test/arbitraries';
 import { InsuranceCard } from './InsuranceCard';
 import { PatientCard } from './PatientCard';
+import { signedIn } from './testSession';
 
 const COLUMNS = [
   'PAT_NO',
@@ -31,20 +30,10 @@ const COLUMNS = [
   'INS_CLASS_MAX_PH2',
 ];
 
-function signedIn(patient: JsonMap, arabic: boolean): _PilotState {
-  const state = new _PilotState(
-    { arabic, onToggleLanguage: () => undefined },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
+function signedInAt(patient: JsonMap, arabic: boolean): _PilotState {
+  const state = signedIn(patient, arabic);
   state.complexCode = '1001';
   state.complexName = 'مجمع';
-  state.patient = patient;
   return state;
 }
 
@@ -62,7 +51,7 @@ describe('the patient and insurance cards drawn from generated patient records',
   it('draw without a fault and write no junk text, in both languages', () => {
     fc.assert(
       fc.property(hostileRecord(COLUMNS, 16), fc.boolean(), (patient, arabic) => {
-        const state = signedIn(patient, arabic);
+        const state = signedInAt(patient, arabic);
         const { unmount, container } = render(
           <>
             <PatientCard source={state} />

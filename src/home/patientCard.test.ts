@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
+import type { _PilotState } from '../backend/pilotState';
 import type { Json, JsonMap } from '../platform/types';
 import { langOf } from '../ui/language';
 import { patientCard, type PatientFormCard } from './patientCard';
+import { signedIn } from './testSession';
 
 /** The home screen's own state, signed in with `patient` (or signed out), in one language. */
 function pilot(
@@ -14,20 +13,10 @@ function pilot(
   complexName = 'مجمع النخبة الطبي',
   complexNameEn = '',
 ): _PilotState {
-  const state = new _PilotState(
-    { arabic, onToggleLanguage: () => undefined },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
+  const state = signedIn(patient, arabic);
   state.complexCode = '1001';
   state.complexName = complexName;
   state.complexNameEn = complexNameEn;
-  state.patient = patient;
   return state;
 }
 
