@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseBuildSettings } from './src/platform/buildSettings.ts';
 import { themePlugin } from './src/app/themePlugin.ts';
-import { ionicSplit } from './src/app/ionicSplit.ts';
+import { ionicSplit, moduleSideEffects } from './src/app/ionicSplit.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -41,13 +41,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       rolldownOptions: {
-        // Ionic's packages declare no side effects, so unused components would all ship.
-        // Its modules are side-effect free apart from the CSS.
-        treeshake: {
-          moduleSideEffects: (id: string): boolean =>
-            !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) ||
-            id.endsWith('.css'),
-        },
+        treeshake: { moduleSideEffects },
       },
       chunkSizeWarningLimit: 1200,
     },

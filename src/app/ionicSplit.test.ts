@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { OVERLAY_MAKER, partModule, partsOf, splitImports } from './ionicSplit';
+import { build, type Rolldown } from 'vite';
+import {
+  OVERLAY_MAKER,
+  ionicSplit,
+  moduleSideEffects,
+  partModule,
+  partsOf,
+  pureBarrel,
+  splitImports,
+} from './ionicSplit';
 
 const BARREL = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 const installed = partsOf(BARREL);
@@ -128,4 +137,65 @@ describe("rewriting the app's imports", () => {
   ])('changes nothing with %s', (_case, code) => {
     expect(splitImports(code, parts)).toBeNull();
   });
+});
+
+describe('the module with nothing keeping its unused classes', () => {
+  it('reads the class bases once and marks the makers pure', () => {
+    const code = pureBarrel(
+      [
+        "import React from 'react';",
+        'class A extends React.Component {}',
+        'class B extends React.PureComponent {}',
+        'const Ctx = React.createContext(null);',
+        "const C = createForwardRef(A, 'C');",
+        'const D = React.memo(() => null);',
+      ].join('\n'),
+    );
+    expect(code).not.toMatch(/extends React\./);
+    expect(code).toContain('class A extends Component$base {}');
+    expect(code).toContain('class B extends PureComponent$base {}');
+    expect(code.match(/\/\*@__PURE__\*\/ /g)).toHaveLength(3);
+  });
+
+  it('refuses a module of another shape, rather than quietly shipping everything again', () => {
+    expect(() => pureBarrel("import React from 'react';\nconst x = 1;")).toThrow(/changed shape/);
+  });
+
+  // What the first screen takes from Ionic, bundled as the app is: the tab bar, router outlet,
+  // back button and icon element it never draws must not be in it.
+  it('leaves the components the app does not draw out of a bundle', async () => {
+    const entry = '\0entry';
+    const output = (await build({
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [
+        ionicSplit(),
+        {
+          name: 'entry',
+          resolveId: (id) => (id === entry ? id : undefined),
+          load: (id) =>
+            id === entry
+              ? "import { IonApp, IonNav, IonPage, IonButton, setupIonicReact } from '@ionic/react';\n" +
+                'console.log(IonApp, IonNav, IonPage, IonButton, setupIonicReact);'
+              : undefined,
+        },
+      ],
+      build: {
+        write: false,
+        rolldownOptions: { input: entry, treeshake: { moduleSideEffects } },
+      },
+    })) as Rolldown.RolldownOutput;
+    const code = output.output.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
+    // A Stencil component ships with its registration: [flags,"tag",{members}].
+    const registered = (tag: string): boolean => new RegExp(`\\[\\d+,["'\`]${tag}["'\`],\\{`).test(code);
+    expect(registered('ion-nav')).toBe(true);
+    for (const unused of [
+      'ion-tab-button',
+      'ion-tab-bar',
+      'ion-router-outlet',
+      'ion-back-button',
+      'ion-icon',
+    ])
+      expect(registered(unused), unused).toBe(false);
+  }, 30_000);
 });

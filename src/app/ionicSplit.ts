@@ -10,6 +10,14 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const PREFIX = '\0ionic-react-part:';
+
+/**
+ * Ionic's packages declare no side effects, so unused components would all ship; their modules
+ * are free of side effects apart from the CSS.
+ */
+export function moduleSideEffects(id: string): boolean {
+  return !/node_modules[\\/](@ionic[\\/](core|react)|ionicons|@stencil)[\\/]/.test(id) || id.endsWith('.css');
+}
 const BARREL = '@ionic/react';
 
 /**
@@ -90,6 +98,28 @@ export function partModule(part: Part): string {
   return `${lines.join('\n')}\n`;
 }
 
+const BASES = /\bextends React\.(PureComponent|Component)\b/g;
+const PURE_MAKERS = /= (React\.createContext|React\.memo|createForwardRef)\(/g;
+
+/**
+ * The module with what keeps its unused classes alive taken away. Its classes extend
+ * `React.Component`, a property read of a CommonJS module that the bundler must assume may run
+ * code, so every class would ship with all it names (tab bars, router outlets, the icon
+ * element...). The bases are read once instead, and the context and forward-ref makers, which
+ * only build objects, are marked pure.
+ */
+export function pureBarrel(code: string): string {
+  const bases = [...code.matchAll(BASES)].length;
+  if (bases === 0 || [...code.matchAll(PURE_MAKERS)].length === 0)
+    throw new Error(`${BARREL} changed shape: its class bases or makers were not found`);
+  return [
+    "import { Component as Component$base, PureComponent as PureComponent$base } from 'react';",
+    code
+      .replace(BASES, (_, base: string) => `extends ${base}$base`)
+      .replace(PURE_MAKERS, (_, maker: string) => `= /*@__PURE__*/ ${maker}(`),
+  ].join('\n');
+}
+
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
 
 /** The app module with its imports of splittable names taken from their own modules. */
@@ -135,7 +165,10 @@ export function ionicSplit(): Plugin {
     },
     transform(code, id) {
       if (id === barrelFile())
-        return { code: `${code}\nexport { createInlineOverlayComponent as ${OVERLAY_MAKER} };\n`, map: null };
+        return {
+          code: `${pureBarrel(code)}\nexport { createInlineOverlayComponent as ${OVERLAY_MAKER} };\n`,
+          map: null,
+        };
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[jt]sx?$/.test(id)) return undefined;
       if (!code.includes(BARREL)) return undefined;
       const split = splitImports(code, load());
