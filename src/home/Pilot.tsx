@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { JSX } from 'react';
+import { useEffect, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
@@ -18,10 +18,13 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
-import { AboutTile, HomeDashboard } from './Dashboard';
-import { InsuranceCard } from './InsuranceCard';
+import { AboutTile } from './Dashboard';
+import { lazyPart } from '../ui/lazyPart';
 import { useHomeNavigation } from './useHomeNavigation';
 import './pilot.css';
+
+// Loaded once the sign-in form is up, so it is in before the patient's file comes back.
+const signedIn = lazyPart(() => import('./SignedIn'));
 
 export interface PilotProps {
   readonly arabic: boolean;
@@ -40,6 +43,10 @@ export function Pilot({ arabic, onToggleLanguage, deps }: PilotProps): JSX.Eleme
 /** The home screen drawn from its state; it redraws on every change of the state. */
 export function PilotView({ state }: { readonly state: _PilotState }): JSX.Element {
   useStateVersion(state);
+  const soonSignedIn = state.layout === 'signIn' || state.layout === 'signedIn';
+  useEffect(() => {
+    if (soonSignedIn) return whenIdle(() => void signedIn.preload().catch(() => undefined));
+  }, [soonSignedIn]);
   return (
     <IonPage className="pilot">
       <IonHeader>
@@ -150,8 +157,7 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       )}
       {layout === 'signedIn' && (
         <>
-          <DashboardPlace state={state} />
-          <InsuranceCardPlace state={state} />
+          <signedIn.Part state={state} />
           <IonButton
             expand="block"
             fill="outline"
@@ -170,11 +176,14 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
 function AboutTilePlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
   return <AboutTile state={state} />;
 }
-function DashboardPlace({ state }: { readonly state: _PilotState }): JSX.Element {
-  return <HomeDashboard state={state} />;
-}
-function InsuranceCardPlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
-  return <InsuranceCard source={state} />;
+/** Runs `task` when the page has nothing else to do; gives back a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
 }
 
 function MessageLine({ message }: { readonly message: string }): JSX.Element | null {

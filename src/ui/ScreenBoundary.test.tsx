@@ -31,12 +31,14 @@ function app(arabic: boolean): JSX.Element {
 }
 
 describe('ScreenBoundary', () => {
-  it('replaces only the failing screen, in the display language, and draws it again on Try again', () => {
+  it('replaces only the failing screen, in the display language, and draws it again on Try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     broken = true;
     const view = render(app(false));
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong while showing this screen.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong while showing this screen.',
+    );
     // The rest of the app keeps working and keeps its state.
     fireEvent.click(screen.getByText('sibling 0'));
     expect(screen.getByText('sibling 1')).toBeInTheDocument();

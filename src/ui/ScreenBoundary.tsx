@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Component, Fragment, type ContextType, type ReactNode } from 'react';
-import { LanguageContext } from './language';
-import './screenBoundary.css';
-import { LanguageButton } from './LanguageButton';
-import { BackButton } from './BackButton';
+import { Component, Fragment, lazy, Suspense, type ReactNode } from 'react';
+
+// Needed only when a screen has failed, so its code stays out of the first screen.
+const ScreenFailed = lazy(() => import('./ScreenFailed'));
 
 interface Props {
   readonly children: ReactNode;
@@ -22,8 +20,6 @@ interface BoundaryState {
  * small page with the way back and a new try, and every other screen and the session live on.
  */
 export class ScreenBoundary extends Component<Props, BoundaryState> {
-  static override contextType = LanguageContext;
-  declare context: ContextType<typeof LanguageContext>;
   override state: BoundaryState = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
@@ -41,30 +37,10 @@ export class ScreenBoundary extends Component<Props, BoundaryState> {
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    const { arabic } = this.context;
-    const t = (ar: string, en: string): string => (arabic ? ar : en);
     return (
-      <IonPage className="screen-boundary">
-        <IonHeader>
-          <IonToolbar>
-            {this.props.canGoBack !== false && (
-              <IonButtons slot="start">
-                <BackButton />
-              </IonButtons>
-            )}
-            <IonTitle>{t('تعذر عرض الشاشة', 'Screen unavailable')}</IonTitle>
-            <IonButtons slot="end">
-              <LanguageButton />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p role="alert">
-            {t('حدث خطأ أثناء عرض هذه الشاشة.', 'Something went wrong while showing this screen.')}
-          </p>
-          <IonButton onClick={this.retry}>{t('إعادة المحاولة', 'Try again')}</IonButton>
-        </IonContent>
-      </IonPage>
+      <Suspense fallback={null}>
+        <ScreenFailed canGoBack={this.props.canGoBack !== false} onRetry={this.retry} />
+      </Suspense>
     );
   }
 }
