@@ -1,5 +1,3 @@
-// Imported before rendering, so the native side forwards the hardware back button.
-import '@capacitor/app';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
@@ -14,10 +12,15 @@ import 'virtual:corvane-theme.css';
 import { Taliva } from './app/Taliva';
 import { buildSettings, createPlatform } from './platform';
 import { endpointUrl } from './backend/gateway';
+import { readStartup } from './backend/pilotState';
 
-export function main(): void {
+export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const platform = createPlatform();
+  const platform = await createPlatform();
+  // The store opens while the first screen is being built, not after it mounted.
+  const startup = readStartup(platform.store);
+  // Its failure is reported by the home screen's start-up, which takes these reads over.
+  startup.catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
@@ -27,9 +30,10 @@ export function main(): void {
         store: platform.store,
         random: platform.random,
         endpoint: { url: endpointUrl(buildSettings), key: buildSettings.backendKey },
+        startup,
       }}
     />,
   );
 }
 
-main();
+void main();

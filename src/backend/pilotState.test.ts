@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../platform/stores';
-import type { JsonMap } from '../platform/types';
-import { _PilotState, deviceKey, digitsOnly, makeDeviceId } from './pilotState';
+import { StoreError, type JsonMap } from '../platform/types';
+import { _PilotState, deviceKey, digitsOnly, makeDeviceId, readStartup } from './pilotState';
 import { FakeBackend, deferred, settle, type FakeAnswer } from './testing/fakeBackend';
 
 const COMPLEX = '1001';
@@ -37,7 +37,13 @@ interface Harness {
   widget: { arabic: boolean; onToggleLanguage: () => void };
 }
 
-function harness(options: { arabic?: boolean; random?: (n: number) => Uint8Array } = {}): Harness {
+function harness(
+  options: {
+    arabic?: boolean;
+    random?: (n: number) => Uint8Array;
+    startup?: (store: MemoryStore) => Promise<string | null>;
+  } = {},
+): Harness {
   const backend = new FakeBackend();
   const store = createMemoryStore();
   const log = vi.fn();
@@ -48,6 +54,7 @@ function harness(options: { arabic?: boolean; random?: (n: number) => Uint8Array
     random: options.random ?? ((n) => new Uint8Array(n).map((_, i) => (i * 37 + 5) & 255)),
     endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k'.repeat(46) },
     log,
+    ...(options.startup ? { startup: options.startup(store) } : {}),
   });
   state.mounted = true;
   return { state, backend, store, log, widget };
@@ -787,6 +794,57 @@ describe('reads', () => {
     expect(id).toHaveLength(64);
     expect(id.startsWith('0a00')).toBe(true);
     expect(id.endsWith('00ff')).toBe(true);
+  });
+});
+
+describe('restore with the start-up reads begun before the screen', () => {
+  it('takes those reads over once, then reads the store afresh', async () => {
+    // The early reads answer "nothing stored" although the store now holds a code.
+    const h = harness({ startup: () => Promise.resolve(null) });
+    await h.store.set('complex_code', '1001');
+    h.backend.on('activate', () => activation());
+    await h.state.restore();
+    expect(h.state.layout).toBe('noComplex');
+    expect(h.backend.callsTo('activate')).toHaveLength(0);
+    await h.state.restore();
+    expect(h.state.complexCode).toBe('1001');
+    expect(h.state.layout).toBe('signIn');
+  });
+
+  it('clears the old entries before reading the code', async () => {
+    const order: string[] = [];
+    const h = harness({
+      startup: (store) => {
+        const get = store.get.bind(store);
+        const remove = store.remove.bind(store);
+        store.get = (key) => (order.push(`get ${key}`), get(key));
+        store.remove = (key) => (order.push(`remove ${key}`), remove(key));
+        return readStartup(store);
+      },
+    });
+    await h.state.restore();
+    expect(order).toEqual(['remove operator_user', 'remove operator_password', 'get complex_code']);
+  });
+
+  it('brings nothing back when "Change complex" came while they were pending', async () => {
+    const early = deferred<string | null>();
+    const h = harness({ startup: () => early.promise });
+    h.backend.on('activate', () => activation());
+    const restoring = h.state.restore();
+    await settle();
+    await h.state.forget();
+    early.resolve('1001');
+    await restoring;
+    expect(h.state.ready).toBe(true);
+    expect(h.state.complexCodeField).toBe('');
+    expect(h.backend.callsTo('activate')).toHaveLength(0);
+  });
+
+  it('passes their failure on and still becomes ready', async () => {
+    const h = harness({ startup: () => Promise.reject(new StoreError('osError', 'locked')) });
+    await expect(h.state.restore()).rejects.toMatchObject({ code: 'osError' });
+    expect(h.state.ready).toBe(true);
+    expect(h.state.layout).toBe('noComplex');
   });
 });
 

@@ -20,11 +20,23 @@ export interface PilotDeps {
   readonly endpoint: { readonly url: string; readonly key: string };
   /** Where failures nobody is shown go. Never given secrets. */
   readonly log?: (what: string, error: unknown) => void;
+  /**
+   * The start-up reads (`readStartup`), begun before the home screen is drawn so the store is
+   * read while the screen is being built; the first `restore` takes them over.
+   */
+  readonly startup?: Promise<string | null>;
 }
 
 export const COMPLEX_CODE_KEY = 'complex_code';
 const LEGACY_KEYS = ['operator_user', 'operator_password'] as const;
 const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
+
+/** What the app reads from the store when it starts: old entries cleared, then the complex code. */
+export async function readStartup(store: SecureStore): Promise<string | null> {
+  for (const key of LEGACY_KEYS) await store.remove(key);
+  return store.get(COMPLEX_CODE_KEY);
+}
+
 const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
 const ACTIVATION_CODE_PATTERN = /^[a-f0-9]{32}$/;
 export const NATIONAL_ID_LENGTH = 10;
@@ -69,11 +81,13 @@ export class _PilotState extends State<PilotWidget> {
   token = '';
 
   private readonly deps: PilotDeps;
+  private startup: Promise<string | null> | undefined;
 
   constructor(widget: PilotWidget, deps: PilotDeps) {
     super(widget);
     this.deps = deps;
     this.store = deps.store;
+    this.startup = deps.startup;
   }
 
   t(arabic: string, english: string): string {
@@ -174,8 +188,10 @@ export class _PilotState extends State<PilotWidget> {
     const replaced = (): boolean => this.generation !== run || this.complexCode !== code || this.busy;
     let storeFailure: Error | null = null;
     try {
-      for (const key of LEGACY_KEYS) await this.store.remove(key);
-      const stored = await this.store.get(COMPLEX_CODE_KEY);
+      const reads = this.startup ?? readStartup(this.store);
+      // Only the first run may use reads begun before it; a later one reads the store afresh.
+      this.startup = undefined;
+      const stored = await reads;
       if (this.mounted && !replaced()) this.setState(() => (this.complexCodeField = stored ?? ''));
     } catch (error) {
       storeFailure = error instanceof Error ? error : new Error('store failure');

@@ -242,9 +242,7 @@ describe('native plugins in the Android project', () => {
     [
       'a plugin package the app imports kept among the dev dependencies',
       [moveToDevDependencies('@capacitor/app')],
-      [
-        '@capacitor/app: imported by src/main.tsx, src/platform/hardwareBack.ts but not among the dependencies',
-      ],
+      ['@capacitor/app: imported by src/platform/native.ts but not among the dependencies'],
     ],
     [
       'the local plugin not registered',

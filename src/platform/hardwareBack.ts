@@ -1,14 +1,19 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './shell';
 
 /**
  * Android's back button: `handler` answers whether it went back a page; when it did not, the
  * app closes as Android users expect. Nothing happens on the web.
  */
 export function onHardwareBack(handler: () => Promise<boolean>): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  const listening = App.addListener('backButton', () => {
-    void handler().then((wentBack) => (wentBack ? undefined : App.exitApp()));
+  if (!inNativeShell()) return () => undefined;
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  // Loaded before the first screen on the phone, so this settles at once.
+  void import('./native').then(({ listenHardwareBack }) => {
+    if (!stopped) stop = listenHardwareBack(handler);
   });
-  return () => void listening.then((handle) => handle.remove());
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }

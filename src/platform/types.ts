@@ -59,5 +59,4 @@ export interface Platform {
   readonly transport: Transport;
   readonly store: SecureStore;
   readonly random: RandomSource;
-  readonly aboutChannel: MethodChannel;
 }
