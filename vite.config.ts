@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { parseBuildSettings } from './src/platform/buildSettings.ts';
 import { themePlugin } from './src/app/themePlugin.ts';
 import { ionicSplit, moduleSideEffects } from './src/app/ionicSplit.ts';
+import { iconSplit } from './src/app/iconSplit.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -34,12 +35,14 @@ export default defineConfig(({ mode }) => {
   // Throws, and so fails the build, on a setting that must not ship.
   const settings = parseBuildSettings(env, { production: namedMode(process.argv) === 'production' });
   return {
-    plugins: [react(), contentSecurityPolicy(settings.backendUrl), themePlugin(), ionicSplit()],
+    plugins: [react(), contentSecurityPolicy(settings.backendUrl), themePlugin(), ionicSplit(), iconSplit()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
     build: {
       target: 'es2022',
+      // The web views the app runs in preload modules themselves.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: { moduleSideEffects },
       },

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { STATUS_LOOKS, darker } from '../booking/bookingLook';
 import { contrastRatio, readableOn, towardAccent } from '../ui/colors';
-import { bannerSubtitleColor } from '../ui/Identity';
+import { bannerSubtitleColor } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 
 const WHITE = 0xffffffff;

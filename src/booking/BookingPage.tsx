@@ -16,7 +16,7 @@ import { useState, type JSX } from 'react';
 import type { BookingCall } from '../backend/navigation';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { ServiceBanner } from '../ui/Identity';
+import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { monthCalendar } from '../ui/symbols';

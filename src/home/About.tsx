@@ -8,13 +8,14 @@ import { createMethodChannel } from '../platform/methodChannel';
 import type { MethodChannel } from '../platform/types';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { MedicalIcon, MedicalSeparator, MedicalShell, ServiceBanner } from '../ui/Identity';
+import { MedicalIcon, MedicalSeparator, MedicalShell } from '../ui/Identity';
+import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { globe, type MedicalSymbol } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { _AboutState, websiteHost } from './aboutState';
-import { codeBrackets, numberSign, openOutside, rosetteCheck } from './homeSymbols';
+import { codeBrackets, numberSign, openOutside, rosetteCheck } from './laterSymbols';
 import './about.css';
 import { PageHeader } from '../ui/PageHeader';
 

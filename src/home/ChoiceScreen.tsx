@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type JSX } from 'react';
 import type { _PilotState } from '../backend/pilotState';
-import { ServiceBanner } from '../ui/Identity';
+import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useStateVersion } from '../ui/useScreenState';
-import { CHOICE_SCREENS, type ChoiceKind } from './dashboard';
-import { dashboardFacts } from './Dashboard';
+import { CHOICE_SCREENS, dashboardFacts, type ChoiceKind } from './dashboard';
+
 import { ServiceTile } from './ServiceTile';
 import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';

@@ -4,18 +4,13 @@ import type { _PilotState } from '../backend/pilotState';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import { refresh } from '../ui/symbols';
-import { ABOUT_TILE, HOME_TILES, showsRefreshCounts, type DashboardFacts } from './dashboard';
-import { dashboardTiles } from './homeSymbols';
+import { HOME_TILES, dashboardFacts, showsRefreshCounts } from './dashboard';
+import { dashboardTiles } from './laterSymbols';
 import { ServiceTile } from './ServiceTile';
 import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';
 
 const DASHBOARD_ACCENT = 0xff087e91;
-
-/** The facts every tile reads, taken from the session at this render. */
-export function dashboardFacts(state: _PilotState, arabic = state.arabic): DashboardFacts {
-  return { settings: state.settings, counts: state.counts, countsLoading: state.countsLoading, arabic };
-}
 
 export interface MedicalDashboardProps {
   readonly title: string;
@@ -57,10 +52,4 @@ export function HomeDashboard({ state }: { readonly state: _PilotState }): JSX.E
       )}
     </MedicalDashboard>
   );
-}
-
-/** The About tile alone, as the signed-out layouts show it. */
-export function AboutTile({ state }: { readonly state: _PilotState }): JSX.Element | null {
-  const navigation = useHomeNavigation(state);
-  return <ServiceTile spec={ABOUT_TILE} facts={dashboardFacts(state)} onTap={() => navigation.openAbout()} />;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, JSX } from 'react';
 import { argbToCss, towardAccent } from '../ui/colors';
 import { MedicalIcon, MedicalSeparator, MedicalShell } from '../ui/Identity';
-import { shieldCheck, shieldCross, paymentCard } from './homeSymbols';
+import { shieldCheck, shieldCross, paymentCard } from './laterSymbols';
 import {
   INSURANCE_ACCENT,
   insuranceCard,

@@ -18,7 +18,7 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { PatientCard } from './PatientCard';
-import { AboutTile } from './Dashboard';
+import { AboutTile } from './AboutTile';
 import { lazyPart } from '../ui/lazyPart';
 import { useHomeNavigation } from './useHomeNavigation';
 import './pilot.css';

@@ -82,6 +82,11 @@ export interface DashboardFacts {
   readonly arabic: boolean;
 }
 
+/** The facts every tile reads, taken from the session at this render. */
+export function dashboardFacts(session: DashboardFacts, arabic = session.arabic): DashboardFacts {
+  return { settings: session.settings, counts: session.counts, countsLoading: session.countsLoading, arabic };
+}
+
 /** A complete count run holds the six services, "lab" and "reports". */
 export const COMPLETE_COUNTS = 8;
 

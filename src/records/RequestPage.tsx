@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type JSX } from 'react';
 import { LabFormRow } from '../lab/LabFormRow';
 import { Details } from '../ui/FieldTable';
-import { ServiceBanner } from '../ui/Identity';
+import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { Clinical } from './Clinical';

@@ -17,7 +17,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type J
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
 import { Icon } from '../ui/Icon';
-import { ServiceBanner } from '../ui/Identity';
+import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import type { MedicalSymbol } from '../ui/symbols';

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MedicalIcon, MedicalSeparator, MedicalShell, ServiceBanner, WavePaint } from './Identity';
+import { MedicalIcon, MedicalSeparator, MedicalShell, WavePaint } from './Identity';
+import { ServiceBanner } from './ServiceBanner';
 import { MedicalWave } from './identity';
 import { hospitalSign, personOutline } from './symbols';
 
