@@ -12,15 +12,13 @@ import 'virtual:corvane-theme.css';
 import { Taliva } from './app/Taliva';
 import { buildSettings, createPlatform } from './platform';
 import { endpointUrl } from './backend/gateway';
-import { readStartup } from './backend/pilotState';
+import { beginStartup } from './backend/pilotState';
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = await createPlatform();
-  // The store opens while the first screen is being built, not after it mounted.
-  const startup = readStartup(platform.store);
-  // Its failure is reported by the home screen's start-up, which takes these reads over.
-  startup.catch(() => undefined);
+  // The store is read while the first screen is being built, not after it mounted.
+  const startup = beginStartup(platform.store);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

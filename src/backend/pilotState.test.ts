@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryStore } from '../platform/stores';
 import { StoreError, type JsonMap } from '../platform/types';
-import { _PilotState, deviceKey, digitsOnly, makeDeviceId, readStartup } from './pilotState';
+import {
+  _PilotState,
+  beginStartup,
+  deviceKey,
+  digitsOnly,
+  makeDeviceId,
+  type StartupReads,
+} from './pilotState';
 import { FakeBackend, deferred, settle, type FakeAnswer } from './testing/fakeBackend';
 
 const COMPLEX = '1001';
@@ -41,7 +48,7 @@ function harness(
   options: {
     arabic?: boolean;
     random?: (n: number) => Uint8Array;
-    startup?: (store: MemoryStore) => Promise<string | null>;
+    startup?: (store: MemoryStore) => StartupReads;
   } = {},
 ): Harness {
   const backend = new FakeBackend();
@@ -800,7 +807,7 @@ describe('reads', () => {
 describe('restore with the start-up reads begun before the screen', () => {
   it('takes those reads over once, then reads the store afresh', async () => {
     // The early reads answer "nothing stored" although the store now holds a code.
-    const h = harness({ startup: () => Promise.resolve(null) });
+    const h = harness({ startup: () => ({ reads: Promise.resolve(null), answer: undefined }) });
     await h.store.set('complex_code', '1001');
     h.backend.on('activate', () => activation());
     await h.state.restore();
@@ -811,24 +818,62 @@ describe('restore with the start-up reads begun before the screen', () => {
     expect(h.state.layout).toBe('signIn');
   });
 
-  it('clears the old entries before reading the code', async () => {
-    const order: string[] = [];
+  it.each<[string, string | null, string]>([
+    ['a stored code', '1001', 'signIn'],
+    ['nothing stored', null, 'noComplex'],
+  ])(
+    'starts on its layout, without the spinner, when the reads were in first (%s)',
+    async (_case, stored, after) => {
+      const h = harness({ startup: () => ({ reads: Promise.resolve(stored), answer: { stored } }) });
+      h.backend.on('activate', () => activation());
+      expect(h.state.ready).toBe(true);
+      expect(h.state.layout).toBe('noComplex');
+      expect(h.state.complexCodeField).toBe(stored ?? '');
+      const get = vi.spyOn(h.store, 'get');
+      await h.state.restore();
+      expect(get).not.toHaveBeenCalled();
+      expect(h.state.layout).toBe(after);
+      expect(h.backend.callsTo('activate')).toHaveLength(stored === null ? 0 : 1);
+    },
+  );
+
+  it('starts with the spinner while the reads are still out', () => {
+    const h = harness({ startup: (store) => beginStartup(store) });
+    expect(h.state.layout).toBe('starting');
+  });
+
+  it('sends the read and the clearing of the old entries together, the read first', async () => {
+    const log: string[] = [];
     const h = harness({
       startup: (store) => {
         const get = store.get.bind(store);
         const remove = store.remove.bind(store);
-        store.get = (key) => (order.push(`get ${key}`), get(key));
-        store.remove = (key) => (order.push(`remove ${key}`), remove(key));
-        return readStartup(store);
+        // Each operation is logged when it is sent and when it is done.
+        store.get = (key) => {
+          log.push(`get ${key}`);
+          return get(key).finally(() => log.push('done'));
+        };
+        store.remove = (key) => {
+          log.push(`remove ${key}`);
+          return remove(key).finally(() => log.push('done'));
+        };
+        return beginStartup(store);
       },
     });
     await h.state.restore();
-    expect(order).toEqual(['remove operator_user', 'remove operator_password', 'get complex_code']);
+    expect(log).toEqual([
+      'get complex_code',
+      'remove operator_user',
+      'remove operator_password',
+      'done',
+      'done',
+      'done',
+    ]);
   });
 
   it('brings nothing back when "Change complex" came while they were pending', async () => {
     const early = deferred<string | null>();
-    const h = harness({ startup: () => early.promise });
+    const h = harness({ startup: () => ({ reads: early.promise, answer: undefined }) });
     h.backend.on('activate', () => activation());
     const restoring = h.state.restore();
     await settle();
@@ -841,7 +886,9 @@ describe('restore with the start-up reads begun before the screen', () => {
   });
 
   it('passes their failure on and still becomes ready', async () => {
-    const h = harness({ startup: () => Promise.reject(new StoreError('osError', 'locked')) });
+    const h = harness({
+      startup: () => ({ reads: Promise.reject(new StoreError('osError', 'locked')), answer: undefined }),
+    });
     await expect(h.state.restore()).rejects.toMatchObject({ code: 'osError' });
     expect(h.state.ready).toBe(true);
     expect(h.state.layout).toBe('noComplex');

@@ -21,10 +21,16 @@ export interface PilotDeps {
   /** Where failures nobody is shown go. Never given secrets. */
   readonly log?: (what: string, error: unknown) => void;
   /**
-   * The start-up reads (`readStartup`), begun before the home screen is drawn so the store is
+   * The start-up reads, begun before the home screen is drawn (`beginStartup`) so the store is
    * read while the screen is being built; the first `restore` takes them over.
    */
-  readonly startup?: Promise<string | null>;
+  readonly startup?: StartupReads;
+}
+
+export interface StartupReads {
+  readonly reads: Promise<string | null>;
+  /** Set once the reads are in: the stored complex code, or null for none. */
+  readonly answer: { readonly stored: string | null } | undefined;
 }
 
 export const COMPLEX_CODE_KEY = 'complex_code';
@@ -33,8 +39,26 @@ const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
 
 /** What the app reads from the store when it starts: old entries cleared, then the complex code. */
 export async function readStartup(store: SecureStore): Promise<string | null> {
-  for (const key of LEGACY_KEYS) await store.remove(key);
-  return store.get(COMPLEX_CODE_KEY);
+  // Sent together, not one after the other: each is a round trip to the store, and they touch
+  // different entries. The read goes first, so it need not wait for the writes to be kept.
+  const [stored] = await Promise.all([
+    store.get(COMPLEX_CODE_KEY),
+    Promise.all(LEGACY_KEYS.map((key) => store.remove(key))),
+  ]);
+  return stored;
+}
+
+/** Starts the start-up reads now; their failure is reported by the `restore` that takes them. */
+export function beginStartup(store: SecureStore): StartupReads {
+  const started: { reads: Promise<string | null>; answer: StartupReads['answer'] } = {
+    reads: readStartup(store),
+    answer: undefined,
+  };
+  started.reads.then(
+    (stored) => (started.answer = { stored }),
+    () => undefined,
+  );
+  return started;
 }
 
 const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
@@ -81,13 +105,21 @@ export class _PilotState extends State<PilotWidget> {
   token = '';
 
   private readonly deps: PilotDeps;
-  private startup: Promise<string | null> | undefined;
+  private startup: StartupReads | undefined;
+  /** The reads were in when the screen was made: it starts on its layout, without the spinner. */
+  private startedReady = false;
 
   constructor(widget: PilotWidget, deps: PilotDeps) {
     super(widget);
     this.deps = deps;
     this.store = deps.store;
     this.startup = deps.startup;
+    const early = deps.startup?.answer;
+    if (early) {
+      this.complexCodeField = early.stored ?? '';
+      this.ready = true;
+      this.startedReady = true;
+    }
   }
 
   t(arabic: string, english: string): string {
@@ -188,11 +220,13 @@ export class _PilotState extends State<PilotWidget> {
     const replaced = (): boolean => this.generation !== run || this.complexCode !== code || this.busy;
     let storeFailure: Error | null = null;
     try {
-      const reads = this.startup ?? readStartup(this.store);
+      const reads = this.startup?.reads ?? readStartup(this.store);
+      const shown = this.startedReady;
       // Only the first run may use reads begun before it; a later one reads the store afresh.
       this.startup = undefined;
+      this.startedReady = false;
       const stored = await reads;
-      if (this.mounted && !replaced()) this.setState(() => (this.complexCodeField = stored ?? ''));
+      if (!shown && this.mounted && !replaced()) this.setState(() => (this.complexCodeField = stored ?? ''));
     } catch (error) {
       storeFailure = error instanceof Error ? error : new Error('store failure');
     }
