@@ -28,7 +28,10 @@ describe('a part of a screen whose code loads on demand', () => {
     const part = lazyPart(() => new Promise<typeof module>((resolve) => (arrive = resolve)));
     const view = render(<part.Part name="Omar" />);
     expect(view.container).toBeEmptyDOMElement();
-    await act(async () => arrive(module));
+    await act(() => {
+      arrive(module);
+      return Promise.resolve();
+    });
     expect(screen.getByText('hello Omar')).toBeInTheDocument();
   });
 
