@@ -1,6 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-
+// The page's first module, kept small: in the browser it sends the store's start-up reads while
+// the rest of the app is still loading, so they are in by the time the home screen is made.
+// The styles stay here, so the page never draws without them.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,29 +9,10 @@ import './app/app.css';
 // The theme's colours, computed when building (src/app/theme.ts).
 import 'virtual:corvane-theme.css';
 
-import { Taliva } from './app/Taliva';
-import { buildSettings, createPlatform } from './platform';
-import { endpointUrl } from './backend/gateway';
-import { beginStartup } from './backend/pilotState';
+import { beginStartup } from './backend/startup';
+import { createWebPlatform } from './platform';
+import { inNativeShell } from './platform/shell';
 
-export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  const platform = await createPlatform();
-  // The store is read while the first screen is being built, not after it mounted.
-  const startup = beginStartup(platform.store);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(
-    <Taliva
-      deps={{
-        transport: platform.transport,
-        store: platform.store,
-        random: platform.random,
-        endpoint: { url: endpointUrl(buildSettings), key: buildSettings.backendKey },
-        startup,
-      }}
-    />,
-  );
-}
-
-void main();
+const web = inNativeShell() ? null : createWebPlatform();
+const startup = web === null ? null : beginStartup(web.store);
+void import('./app/boot').then(({ boot }) => boot(web, startup));

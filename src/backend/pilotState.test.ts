@@ -5,6 +5,7 @@ import {
   _PilotState,
   beginStartup,
   deviceKey,
+  readStartup,
   digitsOnly,
   makeDeviceId,
   type StartupReads,
@@ -270,6 +271,7 @@ describe('restore', () => {
   it('logs the start-up failure through initState instead of leaving it unhandled', async () => {
     const { state, store, log } = harness();
     state.mounted = false;
+    await store.set('operator_password', 'p');
     store.failNext('osError', ['remove']);
     state.initState();
     await settle();
@@ -842,34 +844,52 @@ describe('restore with the start-up reads begun before the screen', () => {
     expect(h.state.layout).toBe('starting');
   });
 
-  it('sends the read and the clearing of the old entries together, the read first', async () => {
-    const log: string[] = [];
-    const h = harness({
-      startup: (store) => {
-        const get = store.get.bind(store);
-        const remove = store.remove.bind(store);
-        // Each operation is logged when it is sent and when it is done.
-        store.get = (key) => {
-          log.push(`get ${key}`);
-          return get(key).finally(() => log.push('done'));
-        };
-        store.remove = (key) => {
-          log.push(`remove ${key}`);
-          return remove(key).finally(() => log.push('done'));
-        };
-        return beginStartup(store);
-      },
-    });
-    await h.state.restore();
-    expect(log).toEqual([
-      'get complex_code',
-      'remove operator_user',
-      'remove operator_password',
-      'done',
-      'done',
-      'done',
-    ]);
-  });
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'nothing old: reads only',
+      {},
+      ['get complex_code', 'get operator_user', 'get operator_password', 'done', 'done', 'done'],
+    ],
+    [
+      'an old entry: removed once found',
+      { operator_user: 'u' },
+      [
+        'get complex_code',
+        'get operator_user',
+        'get operator_password',
+        'done',
+        'done',
+        'done',
+        'remove operator_user',
+        'done',
+      ],
+    ],
+  ])(
+    'sends the read of the code and the looks for old entries together (%s)',
+    async (_case, old, expected) => {
+      const log: string[] = [];
+      const h = harness({
+        startup: (store) => {
+          const get = store.get.bind(store);
+          const remove = store.remove.bind(store);
+          // Each operation is logged when it is sent and when it is done.
+          store.get = (key) => {
+            log.push(`get ${key}`);
+            return get(key).finally(() => log.push('done'));
+          };
+          store.remove = (key) => {
+            log.push(`remove ${key}`);
+            return remove(key).finally(() => log.push('done'));
+          };
+          const stored = Promise.all(Object.entries(old).map(([key, value]) => store.set(key, value)));
+          return { reads: stored.then(() => readStartup(store)), answer: undefined };
+        },
+      });
+      await h.state.restore();
+      expect(log).toEqual(expected);
+      expect(h.store.entries()).toEqual({});
+    },
+  );
 
   it('brings nothing back when "Change complex" came while they were pending', async () => {
     const early = deferred<string | null>();

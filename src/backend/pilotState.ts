@@ -7,6 +7,9 @@ import { copyMap, isJsonObject, member } from './json';
 import { patientValue, textForm } from './patient';
 import { checkedRecords, recordsRequestMember, requestIds } from './records';
 import { RECORD_SERVICES, enabledIn, feature, maintenanceIn, type RecordService } from './services';
+import { COMPLEX_CODE_KEY, readStartup, type StartupReads } from './startup';
+
+export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
 
 export interface PilotWidget {
   readonly arabic: boolean;
@@ -27,39 +30,7 @@ export interface PilotDeps {
   readonly startup?: StartupReads;
 }
 
-export interface StartupReads {
-  readonly reads: Promise<string | null>;
-  /** Set once the reads are in: the stored complex code, or null for none. */
-  readonly answer: { readonly stored: string | null } | undefined;
-}
-
-export const COMPLEX_CODE_KEY = 'complex_code';
-const LEGACY_KEYS = ['operator_user', 'operator_password'] as const;
 const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
-
-/** What the app reads from the store when it starts: old entries cleared, then the complex code. */
-export async function readStartup(store: SecureStore): Promise<string | null> {
-  // Sent together, not one after the other: each is a round trip to the store, and they touch
-  // different entries. The read goes first, so it need not wait for the writes to be kept.
-  const [stored] = await Promise.all([
-    store.get(COMPLEX_CODE_KEY),
-    Promise.all(LEGACY_KEYS.map((key) => store.remove(key))),
-  ]);
-  return stored;
-}
-
-/** Starts the start-up reads now; their failure is reported by the `restore` that takes them. */
-export function beginStartup(store: SecureStore): StartupReads {
-  const started: { reads: Promise<string | null>; answer: StartupReads['answer'] } = {
-    reads: readStartup(store),
-    answer: undefined,
-  };
-  started.reads.then(
-    (stored) => (started.answer = { stored }),
-    () => undefined,
-  );
-  return started;
-}
 
 const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
 const ACTIVATION_CODE_PATTERN = /^[a-f0-9]{32}$/;
