@@ -49,6 +49,28 @@ function mount(loader: () => Promise<JsonMap[]>, arabic = false): { rerender: (a
   return { rerender: (next) => rerender(frame(next, page)) };
 }
 
+/** The day of request `n` of `distinctRequests`: no two neighbours share one. */
+function dayOf(n: number): string {
+  return `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`;
+}
+
+/** Every request its own date and doctor, so that a card drawn for the wrong request shows. */
+function distinctRequests(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => ({
+    REQ_CODE: i + 1,
+    REQ_DATE: `${dayOf(i + 1)}T08:00:00`,
+    DOCTOR: `Doctor ${String(i + 1)}`,
+  }));
+}
+
+/** What each drawn card shows, in list order: its title and its date. */
+function drawnCards(): string[] {
+  return [...document.querySelectorAll('.sp-card-slot')].map(
+    (slot) =>
+      `${slot.querySelector('.rc-title')?.textContent ?? ''} | ${slot.querySelector('.rc-subtitle')?.textContent ?? ''}`,
+  );
+}
+
 function cardTitles(): string[] {
   return [...document.querySelectorAll('.sp-card-slot .rc-title')].map((title) => title.textContent ?? '');
 }
@@ -90,6 +112,37 @@ describe('ServicePage', () => {
 
     await search('');
     await waitFor(() => expect(cardTitles()[0]).toBe('Request #10000'));
+  });
+
+  it('draws the card of every request that passes as the search narrows, widens and changes', async () => {
+    const cardOf = (n: number): string => `Request #${String(n)} | ${dayOf(n)}`;
+    const doctor = (d: number): number[] => [...Array.from({ length: 10 }, (_, i) => d * 10 + 9 - i), d];
+    mount(() => Promise.resolve(distinctRequests(60)));
+    await screen.findByText('Total requests: 60');
+    const field = await screen.findByLabelText(HINT);
+    // Keys typed on from the step before, and the requests that then pass, newest first.
+    const steps: [string, number[]][] = [
+      ['Doctor 1', doctor(1)],
+      ['2', [12]],
+      ['{Backspace}', doctor(1)],
+      ['{Backspace}5', doctor(5)],
+      ['8', [58]],
+      ['{Backspace}{Backspace}99', []],
+      ['{Backspace}{Backspace}2', doctor(2)],
+      ['{Backspace}'.repeat(8), Array.from({ length: 60 }, (_, i) => 60 - i)],
+    ];
+    for (const [keys, passing] of steps) {
+      await userEvent.type(field, keys);
+      await waitFor(() => {
+        const drawn = drawnCards();
+        // The first of those that pass, a screenful at most, each with its own date.
+        if (passing.length > 0) expect(drawn.length).toBeGreaterThan(0);
+        if (passing.length <= 5) expect(drawn).toHaveLength(passing.length);
+        expect(drawn).toEqual(passing.slice(0, drawn.length).map(cardOf));
+      });
+      expect(screen.getByText('Total requests: 60')).toBeInTheDocument();
+    }
+    expect(field).toHaveValue('');
   });
 
   it('keeps the rows and the search text across the language switch, without a new load', async () => {

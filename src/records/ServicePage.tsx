@@ -33,8 +33,10 @@ const Card = memo(RecordCard);
 const cloudOff: MedicalSymbol = { name: 'cloud-off', path: mdiCloudOffOutline };
 const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
 
-// A first guess at a card's height; every card is measured once drawn.
-const estimateSize = (): number => 104;
+// A card's height at the usual text size, a title line and a date line: cards drawn at their
+// guessed places then measure where they are, and the list needs no second pass to fill the screen.
+// Every card is still measured once drawn.
+const estimateSize = (): number => 82;
 
 export interface ServicePageProps {
   readonly titleArabic: string;
@@ -231,11 +233,6 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
               <Icon symbol={magnify} size={22} color="currentColor" />
             </span>
           </IonInput>
-          {groups.length === 0 && (
-            <p className="sp-empty" role="status">
-              {t('لا توجد نتائج', 'No results')}
-            </p>
-          )}
         </div>
         <div ref={cardsRef} className="sp-cards" role="list" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -262,6 +259,13 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
             );
           })}
         </div>
+        {/* Below the cards, not in the head: the head's height places the cards, and a head that
+            grew and shrank with this line would move them a frame after each search. */}
+        {groups.length === 0 && (
+          <p className="sp-empty" role="status">
+            {t('لا توجد نتائج', 'No results')}
+          </p>
+        )}
       </div>
     </>
   );
