@@ -23,7 +23,7 @@ import { lazyPart } from '../ui/lazyPart';
 import { useHomeNavigation } from './useHomeNavigation';
 import './pilot.css';
 
-// Loaded once the sign-in form is up, so it is in before the patient's file comes back.
+// Loaded as soon as the sign-in form is up, so it is in by the time the patient's file comes back.
 const signedIn = lazyPart(() => import('./SignedIn'));
 
 export interface PilotProps {
@@ -45,7 +45,8 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
   useStateVersion(state);
   const soonSignedIn = state.layout === 'signIn' || state.layout === 'signedIn';
   useEffect(() => {
-    if (soonSignedIn) return whenIdle(() => void signedIn.preload().catch(() => undefined));
+    // A failure here is left to the part itself, which reports it when it is drawn.
+    if (soonSignedIn) signedIn.preload().catch(() => undefined);
   }, [soonSignedIn]);
   return (
     <IonPage className="pilot">
@@ -175,15 +176,6 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
 
 function AboutTilePlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
   return <AboutTile state={state} />;
-}
-/** Runs `task` when the page has nothing else to do; gives back a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
 }
 
 function MessageLine({ message }: { readonly message: string }): JSX.Element | null {
