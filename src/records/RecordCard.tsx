@@ -1,6 +1,6 @@
 // One request of the service page's list: its heading, date and, for medication and service
 // requests, the request type and approval state. A tap opens the request page.
-import type { JSX } from 'react';
+import type { CSSProperties, JSX } from 'react';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { serviceAccent, serviceSymbol } from '../ui/identity';
@@ -22,6 +22,21 @@ export interface RecordCardProps {
   readonly titleEnglish: string;
 }
 
+/**
+ * The colours of a service's cards, set once on the list that holds them: the cards read them
+ * from there rather than each carrying its own copy.
+ */
+export function cardColours(serviceKey: string): CSSProperties {
+  const accent = serviceAccent(serviceKey);
+  return {
+    '--rc-edge': argbToCss(accent, 60),
+    '--rc-tint': argbToCss(accent, 8),
+    '--rc-shadow': argbToCss(accent, 30),
+    '--rc-lead-from': argbToCss(accent, 190),
+    '--rc-lead-to': argbToCss(accent),
+  } as CSSProperties;
+}
+
 export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: RecordCardProps): JSX.Element {
   const { arabic } = useLanguage();
   const navigator = useNavigator();
@@ -38,19 +53,9 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
       />
     ));
   return (
-    <div
-      className="rc-card"
-      style={{
-        borderColor: argbToCss(accent, 60),
-        background: `linear-gradient(${argbToCss(accent, 8)}, ${argbToCss(accent, 8)}), #ffffff`,
-        boxShadow: `0 2px 6px ${argbToCss(accent, 30)}`,
-      }}
-    >
+    <div className="rc-card">
       <button type="button" className="rc-row" onClick={open}>
-        <span
-          className="rc-lead"
-          style={{ background: `linear-gradient(135deg, ${argbToCss(accent, 190)}, ${argbToCss(accent)})` }}
-        >
+        <span className="rc-lead">
           <Icon symbol={serviceSymbol(serviceKey)} size={24} color="#ffffff" />
         </span>
         <span className="rc-texts">

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
 import { Icon } from '../ui/Icon';
@@ -22,7 +22,7 @@ import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import type { MedicalSymbol } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
-import { RecordCard } from './RecordCard';
+import { cardColours, RecordCard } from './RecordCard';
 import { _ServicePageState } from './servicePageState';
 import './servicePage.css';
 import { PageHeader, RefreshButton } from '../ui/PageHeader';
@@ -148,6 +148,7 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
   const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const groups = state.visibleGroups();
+  const colours = useMemo(() => cardColours(serviceKey), [serviceKey]);
   const hint = t('بحث برقم الطلب أو البيانات', 'Search request number or details');
 
   // The cards start below the banner and the search field, inside the same scroller.
@@ -234,7 +235,12 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
             </span>
           </IonInput>
         </div>
-        <div ref={cardsRef} className="sp-cards" role="list" style={{ height: virtualizer.getTotalSize() }}>
+        <div
+          ref={cardsRef}
+          className="sp-cards"
+          role="list"
+          style={{ ...colours, height: virtualizer.getTotalSize() }}
+        >
           {virtualizer.getVirtualItems().map((item) => {
             const group = groups[item.index];
             if (!group) return null;
