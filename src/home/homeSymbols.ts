@@ -1,10 +1,6 @@
 // Pictograms of the home screen's tiles.
 import { mdiCalendarCheckOutline, mdiChevronLeft, mdiChevronRight, mdiFileDocumentOutline } from '@mdi/js';
-import type { MedicalSymbol } from '../ui/symbols';
-
-function symbol(name: string, path: string): MedicalSymbol {
-  return Object.freeze({ name, path });
-}
+import { symbol } from '../ui/symbols';
 
 export const documentPage = symbol('document-page', mdiFileDocumentOutline);
 export const calendarCheck = symbol('calendar-check', mdiCalendarCheckOutline);

@@ -10,11 +10,7 @@ import {
   mdiShieldPlusOutline,
   mdiViewDashboardOutline,
 } from '@mdi/js';
-import type { MedicalSymbol } from '../ui/symbols';
-
-function symbol(name: string, path: string): MedicalSymbol {
-  return Object.freeze({ name, path });
-}
+import { symbol } from '../ui/symbols';
 
 export const dashboardTiles = symbol('dashboard-tiles', mdiViewDashboardOutline);
 export const shieldCross = symbol('shield-cross', mdiShieldPlusOutline);

@@ -29,7 +29,8 @@ export interface MedicalSymbol {
   readonly path: string;
 }
 
-function symbol(name: string, path: string): MedicalSymbol {
+/** A pictogram: frozen, so no screen can change the one every screen shares. */
+export function symbol(name: string, path: string): MedicalSymbol {
   return Object.freeze({ name, path });
 }
 
