@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
 import { Icon } from '../ui/Icon';
@@ -61,8 +61,7 @@ export default function ServicePage({
 export function ServicePageView({ state }: { readonly state: _ServicePageState }): JSX.Element {
   useStateVersion(state);
   const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
-  const t = (ar: string, en: string): string => (arabic ? ar : en);
-  const title = t(titleArabic, titleEnglish);
+  const title = arabic ? titleArabic : titleEnglish;
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -79,35 +78,45 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
     };
   }, []);
 
-  return (
-    <IonPage className="sp-page">
-      <TitleBar
-        title={title}
-        serviceKey={serviceKey}
-        arabic={arabic}
-        loading={state.loading}
-        onRefresh={state.refresh}
-      />
-      <IonContent ref={contentRef}>
-        {state.loading ? (
-          <div className="sp-center" role="status">
-            <IonSpinner name="circular" role="progressbar" aria-label={t('جاري التحميل', 'Loading')} />
-          </div>
-        ) : state.failed ? (
-          <div className="sp-center sp-failed">
-            <Icon symbol={cloudOff} size={72} color="#607d8b" />
-            <p className="sp-failed-text" role="alert">
-              {t('تعذر تحميل البيانات', 'Unable to load records')}
-            </p>
-            <IonButton fill="clear" onClick={() => void state.refresh()}>
-              {t('إعادة المحاولة', 'Retry')}
-            </IonButton>
-          </div>
-        ) : (
-          <RecordList state={state} title={title} scrollElement={scrollElement} />
-        )}
-      </IonContent>
-    </IonPage>
+  const { loading, failed, refresh } = state;
+  // The page around the cards changes with the language and the load, not with the search: while
+  // the patient types, the same tree is given back and only the list below redraws itself.
+  return useMemo(
+    () => (
+      <IonPage className="sp-page">
+        <TitleBar
+          title={title}
+          serviceKey={serviceKey}
+          arabic={arabic}
+          loading={loading}
+          onRefresh={refresh}
+        />
+        <IonContent ref={contentRef}>
+          {loading ? (
+            <div className="sp-center" role="status">
+              <IonSpinner
+                name="circular"
+                role="progressbar"
+                aria-label={arabic ? 'جاري التحميل' : 'Loading'}
+              />
+            </div>
+          ) : failed ? (
+            <div className="sp-center sp-failed">
+              <Icon symbol={cloudOff} size={72} color="#607d8b" />
+              <p className="sp-failed-text" role="alert">
+                {arabic ? 'تعذر تحميل البيانات' : 'Unable to load records'}
+              </p>
+              <IonButton fill="clear" onClick={() => void refresh()}>
+                {arabic ? 'إعادة المحاولة' : 'Retry'}
+              </IonButton>
+            </div>
+          ) : (
+            <RecordList state={state} title={title} arabic={arabic} scrollElement={scrollElement} />
+          )}
+        </IonContent>
+      </IonPage>
+    ),
+    [state, title, serviceKey, arabic, loading, failed, refresh, scrollElement],
   );
 }
 
@@ -141,15 +150,22 @@ const Banner = memo(ServiceBanner);
 interface RecordListProps {
   readonly state: _ServicePageState;
   readonly title: string;
+  /** The language, also in the state's inputs: given here so that a switch redraws the list. */
+  readonly arabic: boolean;
   readonly scrollElement: HTMLElement | null;
 }
 
-function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Element {
-  const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
-  const t = (ar: string, en: string): string => (arabic ? ar : en);
+// Redraws itself on every change of the state, the search included; the page above it does not.
+const RecordList = memo(function RecordList({
+  state,
+  title,
+  arabic,
+  scrollElement,
+}: RecordListProps): JSX.Element {
+  useStateVersion(state);
+  const { serviceKey, titleArabic, titleEnglish } = state.widget;
   const groups = state.visibleGroups();
   const colours = useMemo(() => cardColours(serviceKey), [serviceKey]);
-  const hint = t('بحث برقم الطلب أو البيانات', 'Search request number or details');
 
   // The cards start below the banner and the search field, inside the same scroller.
   const headRef = useRef<HTMLDivElement>(null);
@@ -199,41 +215,18 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
     };
   }, [state, rows]);
 
-  const refreshPulled = (event: CustomEvent<RefresherEventDetail>): void => {
-    // The progress indicator takes the list's place at once; the gesture has done its part.
-    event.detail.complete();
-    void state.refresh();
-  };
-
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refreshPulled}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={state.refresh} />
       <div className="sp-list">
         <div ref={headRef} className="sp-head">
-          <Banner
+          <ListHead
+            state={state}
             title={title}
-            subtitle={`${t('إجمالي الطلبات: ', 'Total requests: ')}${String(state.total())}`}
+            total={state.total()}
             serviceKey={serviceKey}
+            arabic={arabic}
           />
-          {/* Drawn afresh in each language: the field reads its name only when it is first drawn. */}
-          <IonInput
-            key={arabic ? 'ar' : 'en'}
-            className="sp-search"
-            fill="outline"
-            type="search"
-            enterkeyhint="search"
-            autocomplete="off"
-            aria-label={hint}
-            placeholder={hint}
-            value={state.searchText}
-            onIonInput={(event) => state.search(event.detail.value ?? '')}
-          >
-            <span slot="start" className="sp-search-icon">
-              <Icon symbol={magnify} size={22} color="currentColor" />
-            </span>
-          </IonInput>
         </div>
         <div
           ref={cardsRef}
@@ -269,10 +262,74 @@ function RecordList({ state, title, scrollElement }: RecordListProps): JSX.Eleme
             grew and shrank with this line would move them a frame after each search. */}
         {groups.length === 0 && (
           <p className="sp-empty" role="status">
-            {t('لا توجد نتائج', 'No results')}
+            {arabic ? 'لا توجد نتائج' : 'No results'}
           </p>
         )}
       </div>
     </>
   );
+});
+
+const PullToRefresh = memo(function PullToRefresh({
+  onRefresh,
+}: {
+  readonly onRefresh: () => Promise<void>;
+}): JSX.Element {
+  const pulled = (event: CustomEvent<RefresherEventDetail>): void => {
+    // The progress indicator takes the list's place at once; the gesture has done its part.
+    event.detail.complete();
+    void onRefresh();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={pulled}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+interface ListHeadProps {
+  readonly state: _ServicePageState;
+  readonly title: string;
+  readonly total: number;
+  readonly serviceKey: string;
+  readonly arabic: boolean;
 }
+
+// Not redrawn by a keystroke: the field keeps what is typed in it, and takes the state's search
+// text when it is drawn afresh (after a load, or in the other language).
+const ListHead = memo(function ListHead({
+  state,
+  title,
+  total,
+  serviceKey,
+  arabic,
+}: ListHeadProps): JSX.Element {
+  const t = (ar: string, en: string): string => (arabic ? ar : en);
+  const hint = t('بحث برقم الطلب أو البيانات', 'Search request number or details');
+  return (
+    <>
+      <Banner
+        title={title}
+        subtitle={`${t('إجمالي الطلبات: ', 'Total requests: ')}${String(total)}`}
+        serviceKey={serviceKey}
+      />
+      {/* Drawn afresh in each language: the field reads its name only when it is first drawn. */}
+      <IonInput
+        key={arabic ? 'ar' : 'en'}
+        className="sp-search"
+        fill="outline"
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        aria-label={hint}
+        placeholder={hint}
+        value={state.searchText}
+        onIonInput={(event) => state.search(event.detail.value ?? '')}
+      >
+        <span slot="start" className="sp-search-icon">
+          <Icon symbol={magnify} size={22} color="currentColor" />
+        </span>
+      </IonInput>
+    </>
+  );
+});
