@@ -167,10 +167,12 @@ const RecordList = memo(function RecordList({
   const groups = state.visibleGroups();
   const colours = useMemo(() => cardColours(serviceKey), [serviceKey]);
 
-  // The cards start below the banner and the search field, inside the same scroller.
+  // The cards start below the banner and the search field, inside the same scroller. Until that
+  // place is measured the list is given no requests: the places of thousands of them, worked out
+  // from a wrong start, would only be worked out again at once.
   const headRef = useRef<HTMLDivElement>(null);
   const cardsRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState<number | null>(null);
   useLayoutEffect(() => {
     const head = headRef.current;
     const cards = cardsRef.current;
@@ -189,16 +191,18 @@ const RecordList = memo(function RecordList({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // Stable between renders: a new key function makes the list re-measure every card.
+  // A new key function with each new list of groups, so that places are worked out again; the
+  // sizes measured under each request's key carry over.
   const itemKey = useCallback((index: number) => groups[index]?.id ?? index, [groups]);
   const scroller = useCallback(() => scrollElement, [scrollElement]);
+  const top = scrollMargin ?? 0;
   const virtualizer = useVirtualizer({
-    count: groups.length,
+    count: scrollMargin === null ? 0 : groups.length,
     getScrollElement: scroller,
     estimateSize,
     getItemKey: itemKey,
     overscan: 3,
-    scrollMargin,
+    scrollMargin: top,
   });
 
   // Right after the first cards are drawn, while the patient reads them.
@@ -246,7 +250,7 @@ const RecordList = memo(function RecordList({
                 role="listitem"
                 aria-setsize={groups.length}
                 aria-posinset={item.index + 1}
-                style={{ transform: `translateY(${String(item.start - scrollMargin)}px)` }}
+                style={{ transform: `translateY(${String(item.start - top)}px)` }}
               >
                 <Card
                   group={group.records}
