@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../platform/types';
 import { LanguageContext } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
-import ServicePage from './ServicePage';
+import ServicePage, { cardsDrawn } from './ServicePage';
 
 const HINT = 'Search request number or details';
 
@@ -197,5 +197,24 @@ describe('ServicePage', () => {
     expect(await screen.findByText('إجمالي الطلبات: 0')).toBeInTheDocument();
     expect(screen.getByLabelText('بحث برقم الطلب أو البيانات')).toBeInTheDocument();
     expect(screen.getByText('لا توجد نتائج')).toBeInTheDocument();
+  });
+});
+
+describe('cardsDrawn', () => {
+  // The cards on the screen run from `startIndex` to `endIndex`; `overscan` is what the list
+  // draws below them (one at rest, three while it scrolls); three are always drawn above.
+  it.each([
+    ['at rest at the top', 0, 7, 1, 3000, 0, 8],
+    ['at rest further down', 100, 107, 1, 3000, 97, 108],
+    ['while scrolling', 100, 107, 3, 3000, 97, 110],
+    ['at the end of the list', 2995, 2999, 3, 3000, 2992, 2999],
+    ['a list shorter than the screen', 0, 2, 1, 3, 0, 2],
+  ])('%s', (_, startIndex, endIndex, overscan, count, first, last) => {
+    const drawn = cardsDrawn({ startIndex, endIndex, overscan, count });
+    expect(drawn).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(cardsDrawn({ startIndex: 0, endIndex: -1, overscan: 1, count: 0 })).toEqual([]);
   });
 });

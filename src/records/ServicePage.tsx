@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
@@ -37,6 +37,16 @@ const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
 // guessed places then measure where they are, and the list needs no second pass to fill the screen.
 // Every card is still measured once drawn.
 const estimateSize = (): number => 82;
+
+/** Cards drawn beyond the screen: above it always, below it while the list scrolls. */
+const CARDS_BEYOND = 3;
+
+/** The cards to draw: those on the screen, `CARDS_BEYOND` above them and `overscan` below. */
+export function cardsDrawn({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const first = Math.max(startIndex - CARDS_BEYOND, 0);
+  const last = Math.min(endIndex + overscan, count - 1);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
 
 export interface ServicePageProps {
   readonly titleArabic: string;
@@ -196,14 +206,20 @@ const RecordList = memo(function RecordList({
   const itemKey = useCallback((index: number) => groups[index]?.id ?? index, [groups]);
   const scroller = useCallback(() => scrollElement, [scrollElement]);
   const top = scrollMargin ?? 0;
+  // Below the screen the list draws one card at rest, so that a keystroke draws little more than
+  // the patient sees, and three while it scrolls, so that a fling does not outrun the cards.
+  const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
     count: scrollMargin === null ? 0 : groups.length,
     getScrollElement: scroller,
     estimateSize,
     getItemKey: itemKey,
-    overscan: 3,
+    overscan: list.current?.isScrolling ? CARDS_BEYOND : 1,
+    rangeExtractor: cardsDrawn,
     scrollMargin: top,
   });
+
+  list.current = virtualizer;
 
   // Right after the first cards are drawn, while the patient reads them.
   const rows = state.rows;
