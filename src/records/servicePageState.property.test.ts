@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
 import { pick } from '../ui/fields';
-import { filterGroups, groupRecords, searchable, sortKey } from './servicePageState';
+import { _ServicePageState, filterGroups, groupRecords, searchable, sortKey } from './servicePageState';
 
 // Request numbers the way hospital systems send them, under every spelling of the key, beside
 // keys a careless lookup trips over.
@@ -75,6 +75,43 @@ describe('request groups of any records', () => {
         if (query.trim() === '') expect(found).toEqual(groups);
         for (const { texts } of prepared) {
           for (const text of texts) expect(text).not.toContain('[object object]');
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('give at every edit of the search what a search from scratch gives', async () => {
+    // Letters typed on or taken back, or the field replaced, over texts made of few letters, so
+    // that queries often meet again and contain one another.
+    const letters = fc.constantFrom('a', 'b', 'A', ' ', '1');
+    const edit = fc.oneof(
+      letters.map((letter) => (text: string) => text + letter),
+      fc.constant((text: string) => text.slice(0, -1)),
+      fc.string({ unit: letters, maxLength: 3 }).map((typed) => () => typed),
+    );
+    const texts = fc.array(fc.string({ unit: letters, maxLength: 4 }), { minLength: 1, maxLength: 12 });
+    await fc.assert(
+      fc.asyncProperty(texts, fc.array(edit, { maxLength: 40 }), async (values, edits) => {
+        const records: JsonMap[] = values.map((text, i) => ({ REQ_CODE: i + 1, NOTE: text }));
+        const state = new _ServicePageState({
+          titleArabic: '',
+          titleEnglish: '',
+          serviceKey: 'getreq',
+          loader: () => Promise.resolve(records),
+          arabic: false,
+        });
+        state.mounted = true;
+        await state.refresh();
+        let text = '';
+        for (const change of edits) {
+          text = change(text);
+          state.search(text);
+          const fresh = filterGroups(searchable(state.groups()), text);
+          expect([text, state.visibleGroups().map((group) => group.id)]).toEqual([
+            text,
+            fresh.map((group) => group.id),
+          ]);
         }
       }),
       { numRuns: RUNS },

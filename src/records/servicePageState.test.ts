@@ -369,4 +369,27 @@ describe('search as the patient types', () => {
       expect([text, state.visibleGroups().map((group) => group.id)]).toEqual([text, fresh]);
     }
   });
+
+  it('gives back the same list when a letter is taken back, and searches afresh after a load', async () => {
+    const first: JsonMap[] = [
+      { REQ_CODE: 1, ITEM: 'Amoxicillin' },
+      { REQ_CODE: 2, ITEM: 'Amlodipine' },
+      { REQ_CODE: 3, ITEM: 'Ibuprofen' },
+    ];
+    const second: JsonMap[] = [{ REQ_CODE: 4, ITEM: 'Amoxicillin' }];
+    const loads = [first, second];
+    const state = page(() => Promise.resolve(loads.shift() ?? []));
+    state.mounted = true;
+    await state.refresh();
+    state.search('am');
+    const am = state.visibleGroups();
+    state.search('amo');
+    expect(state.visibleGroups().map((group) => group.id)).toEqual(['req:1']);
+    state.search('am');
+    expect(state.visibleGroups()).toBe(am);
+    expect(am.map((group) => group.id)).toEqual(['req:2', 'req:1']);
+
+    await state.refresh();
+    expect(state.visibleGroups().map((group) => group.id)).toEqual(['req:4']);
+  });
 });

@@ -109,6 +109,9 @@ export function filterGroups(prepared: readonly SearchableGroup[], query: string
   return passingGroups(prepared, query).map(({ group }) => group);
 }
 
+/** How many recent searches keep their lists. */
+const RECENT_SEARCHES = 16;
+
 function searchKey(query: string): string {
   return query.trim().toLowerCase();
 }
@@ -131,12 +134,14 @@ export class _ServicePageState extends State<ServicePageWidget> {
   private grouped: readonly RequestGroup[] = [];
   private preparedFor: readonly RequestGroup[] | null = null;
   private prepared: readonly SearchableGroup[] = [];
-  private filteredFor: {
-    prepared: readonly SearchableGroup[];
-    query: string;
-    passing: readonly SearchableGroup[];
-  } | null = null;
-  private filtered: readonly RequestGroup[] = [];
+  // The lists of the last few searches, by search key: taking back a letter gives the list the
+  // shorter query had, without searching again. Emptied with each new preparation.
+  private readonly recent = new Map<
+    string,
+    { passing: readonly SearchableGroup[]; groups: readonly RequestGroup[] }
+  >();
+  private recentFor: readonly SearchableGroup[] | null = null;
+  private lastKey: string | null = null;
 
   get isReport(): boolean {
     return isReport(this.widget.serviceKey);
@@ -212,15 +217,27 @@ export class _ServicePageState extends State<ServicePageWidget> {
   visibleGroups(): readonly RequestGroup[] {
     if (this.query === '') return this.groups();
     const prepared = this.prepareSearch();
-    const last = this.filteredFor?.prepared === prepared ? this.filteredFor : null;
-    if (last?.query !== this.query) {
+    if (this.recentFor !== prepared) {
+      this.recent.clear();
+      this.recentFor = prepared;
+      this.lastKey = null;
+    }
+    const key = searchKey(this.query);
+    let found = this.recent.get(key);
+    if (found === undefined) {
       // A value holding the new query holds the last one too when the new one contains it: as
       // the patient types on, only the groups that passed the last query need testing again.
-      const narrower = last !== null && searchKey(this.query).includes(searchKey(last.query));
+      const last = this.lastKey === null ? undefined : this.recent.get(this.lastKey);
+      const narrower = last !== undefined && this.lastKey !== null && key.includes(this.lastKey);
       const passing = passingGroups(narrower ? last.passing : prepared, this.query);
-      this.filtered = passing.map(({ group }) => group);
-      this.filteredFor = { prepared, query: this.query, passing };
+      found = { passing, groups: passing.map(({ group }) => group) };
+      this.recent.set(key, found);
+      if (this.recent.size > RECENT_SEARCHES) {
+        const oldest = this.recent.keys().next().value;
+        if (oldest !== undefined) this.recent.delete(oldest);
+      }
     }
-    return this.filtered;
+    this.lastKey = key;
+    return found.groups;
   }
 }
