@@ -43,8 +43,6 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
   const accent = serviceAccent(serviceKey);
   const first = firstOf(group);
   const request = serviceKey === 'getreq';
-  // Alone on its line unless a request tag shares it: one box less in every other card.
-  const title = <span className="rc-title">{heading(first, serviceKey, arabic)}</span>;
   const open = (): void =>
     navigator.push(() => (
       <RequestPage
@@ -61,14 +59,10 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
           <Icon symbol={serviceSymbol(serviceKey)} size={24} color="#ffffff" />
         </span>
         <span className="rc-texts">
-          {request ? (
-            <span className="rc-title-line">
-              {title}
-              <RequestTag record={first} arabic={arabic} />
-            </span>
-          ) : (
-            title
-          )}
+          <span className="rc-title-line">
+            <span className="rc-title">{heading(first, serviceKey, arabic)}</span>
+            {request && <RequestTag record={first} arabic={arabic} />}
+          </span>
           <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
           {request && <ApprovalBadges group={group} arabic={arabic} />}
         </span>
