@@ -9,7 +9,7 @@ import { useNavigator } from '../ui/navigation';
 import { chevronLeft, chevronRight } from './recordSymbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
-import { cardSubtitle, firstOf, heading, type Group } from './requests';
+import { cardSubtitle, firstOf, heading, type CardSubtitle as SubtitleFacts, type Group } from './requests';
 import './requests.css';
 
 export { ApprovalBadges, RequestTag } from './RequestChips';
@@ -43,6 +43,8 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
   const accent = serviceAccent(serviceKey);
   const first = firstOf(group);
   const request = serviceKey === 'getreq';
+  // Alone on its line unless a request tag shares it: one box less in every other card.
+  const title = <span className="rc-title">{heading(first, serviceKey, arabic)}</span>;
   const open = (): void =>
     navigator.push(() => (
       <RequestPage
@@ -59,10 +61,14 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
           <Icon symbol={serviceSymbol(serviceKey)} size={24} color="#ffffff" />
         </span>
         <span className="rc-texts">
-          <span className="rc-title-line">
-            <span className="rc-title">{heading(first, serviceKey, arabic)}</span>
-            {request && <RequestTag record={first} arabic={arabic} />}
-          </span>
+          {request ? (
+            <span className="rc-title-line">
+              {title}
+              <RequestTag record={first} arabic={arabic} />
+            </span>
+          ) : (
+            title
+          )}
           <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
           {request && <ApprovalBadges group={group} arabic={arabic} />}
         </span>
@@ -77,6 +83,18 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
   );
 }
 
+// A request's date and form names are worked out once: its card is drawn again whenever a
+// search brings it back, and the form names look through every column of every record.
+const subtitles = new WeakMap<Group, { readonly serviceKey: string; readonly facts: SubtitleFacts }>();
+
+function subtitleOf(group: Group, serviceKey: string): SubtitleFacts {
+  const known = subtitles.get(group);
+  if (known?.serviceKey === serviceKey) return known.facts;
+  const facts = cardSubtitle(group, serviceKey);
+  subtitles.set(group, { serviceKey, facts });
+  return facts;
+}
+
 function CardSubtitle({
   group,
   serviceKey,
@@ -86,7 +104,7 @@ function CardSubtitle({
   readonly serviceKey: string;
   readonly arabic: boolean;
 }): JSX.Element | null {
-  const { date, forms } = cardSubtitle(group, serviceKey);
+  const { date, forms } = subtitleOf(group, serviceKey);
   if (forms !== '') {
     // The form names are English in both languages.
     return (

@@ -129,6 +129,27 @@ describe('RecordCard', () => {
     expect(container.querySelector('.rq-badges')).toBeNull();
   });
 
+  it('gives the same records the subtitle of each service that draws them, in any order', () => {
+    const group: JsonMap[] = [{ REQ_CODE: 91301, REQ_DATE: '2026-04-22T08:00:00', UR_PH: 6 }];
+    const subtitleIn = (serviceKey: string): string => {
+      const { container, unmount } = render(
+        withLanguage(
+          false,
+          <RecordCard group={group} serviceKey={serviceKey} titleArabic="" titleEnglish="" />,
+        ),
+      );
+      const text = container.querySelector('.rc-subtitle')?.textContent ?? '';
+      unmount();
+      return text;
+    };
+    expect(['getlabf', 'getrad', 'getlabf', 'getreq'].map(subtitleIn)).toEqual([
+      '2026-04-22 • Urine',
+      '2026-04-22T08:00:00',
+      '2026-04-22 • Urine',
+      '2026-04-22',
+    ]);
+  });
+
   it('pushes the request page, which follows the language switch while open', () => {
     const navigator = fakeNavigator();
     render(
