@@ -78,13 +78,19 @@ export function screenChunks(chunks: readonly Rollup.OutputChunk[]): ScreenChunk
   });
 }
 
-export async function buildAll(origin: string, outDir: string): Promise<BuildReport> {
+/** `sourcemap` writes maps beside the app's chunks, for reading a profile; sizes are unchanged. */
+export async function buildAll(origin: string, outDir: string, sourcemap = false): Promise<BuildReport> {
   const previous = process.env['VITE_BACKEND_URL'];
   process.env['VITE_BACKEND_URL'] = origin;
   try {
     const configFile = join(ROOT, 'vite.config.ts');
     const app = outputOf(
-      await build({ configFile, root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
+      await build({
+        configFile,
+        root: ROOT,
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, sourcemap: sourcemap ? 'hidden' : false },
+      }),
     );
     await build({
       configFile,

@@ -14,6 +14,7 @@ import { buildAll, gzipKb, type BuildReport } from './build.ts';
 import { APP, labFormsPath, type AppPaths } from './paths.ts';
 import { PROBE, loadedFilesUntil } from './probe.ts';
 import { percentile, summary, type Summary } from './stats.ts';
+import { mainThreadTime, TRACE_CATEGORIES } from './trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RESULTS = join(ROOT, 'bench/results');
@@ -168,6 +169,23 @@ async function profileFirstScreen(bench: Bench, path: string, name: string): Pro
   await context.close();
 }
 
+async function startTrace(bench: Bench, page: Page): Promise<void> {
+  await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES.split(',') });
+}
+
+/** A timeline trace, saved for DevTools' performance panel, with the main thread's time by kind. */
+async function saveTrace(bench: Bench, name: string, what: string): Promise<void> {
+  const trace = await bench.browser.stopTracing();
+  mkdirSync(RESULTS, { recursive: true });
+  const file = join(RESULTS, `${name}.trace.json`);
+  writeFileSync(file, trace);
+  console.log(`\ntimeline trace of ${what}: ${file}`);
+  console.log('main thread by kind of work (self time, ms):');
+  for (const [kind, ms] of mainThreadTime(trace).slice(0, 16)) {
+    console.log(`  ${ms.toFixed(1).padStart(8)}  ${kind}`);
+  }
+}
+
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -261,11 +279,17 @@ async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
   await page.evaluate(
     `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
   );
-  if (profile) await startProfile(session.cdp);
+  if (profile) {
+    await startProfile(session.cdp);
+    await startTrace(bench, page);
+  }
   await labFormsPath(page, APP);
   const drawn = await seen(page, 'cards', 60_000);
-  if (profile)
-    await saveProfile(session.cdp, 'lab-forms-open', 'the laboratory-forms page, tap to first cards');
+  if (profile) {
+    const what = 'the laboratory-forms page, tap to first cards';
+    await saveTrace(bench, 'lab-forms-open', what);
+    await saveProfile(session.cdp, 'lab-forms-open', what);
+  }
   const received = await page.evaluate<number>(
     String.raw`Math.max(0, ...performance.getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'fetch' && entry.responseEnd <= ${drawn})
@@ -325,9 +349,15 @@ async function labForms(bench: Bench): Promise<void> {
     scroll.samples.push(percentile(frames, 0.95));
     const typed: number[] = [];
     const profiled = bench.profile && run === 0;
-    if (profiled) await startProfile(page.session.cdp);
+    if (profiled) {
+      await startProfile(page.session.cdp);
+      await startTrace(bench, page.session.page);
+    }
     const unchanged = await keystrokes(page.session.page, typed);
-    if (profiled) await saveProfile(page.session.cdp, 'lab-forms-keys', 'the 50 keystrokes in the search');
+    if (profiled) {
+      await saveTrace(bench, 'lab-forms-keys', 'the 50 keystrokes in the search');
+      await saveProfile(page.session.cdp, 'lab-forms-keys', 'the 50 keystrokes in the search');
+    }
     // Keys that leave the list as it was end at the frame after their input; if none redrew it,
     // the keys never reached the search.
     if (unchanged === KEYS.length) throw new Error('no key changed the list');
@@ -446,7 +476,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     console.log(`building for ${origin} ...`);
-    const report = await buildAll(origin, outDir);
+    const report = await buildAll(origin, outDir, values.profile);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
