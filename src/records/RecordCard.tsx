@@ -2,10 +2,10 @@
 // requests, the request type and approval state. A tap opens the request page.
 import type { CSSProperties, JSX } from 'react';
 import { argbToCss } from '../ui/colors';
-import { Icon } from '../ui/Icon';
 import { serviceAccent, serviceSymbol } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
+import { Icon } from '../ui/Icon';
 import { chevronLeft, chevronRight } from './recordSymbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
@@ -40,7 +40,6 @@ export function cardColours(serviceKey: string): CSSProperties {
 export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: RecordCardProps): JSX.Element {
   const { arabic } = useLanguage();
   const navigator = useNavigator();
-  const accent = serviceAccent(serviceKey);
   const first = firstOf(group);
   const request = serviceKey === 'getreq';
   // Alone on its line unless a request tag shares it: one box less in every other card.
@@ -72,12 +71,8 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
           <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
           {request && <ApprovalBadges group={group} arabic={arabic} />}
         </span>
-        <Icon
-          className="rc-chevron"
-          symbol={arabic ? chevronLeft : chevronRight}
-          size={24}
-          color={argbToCss(accent)}
-        />
+        {/* Drawn by its borders, toward the end of the line: no picture to lay out in every card. */}
+        <span className="rc-chevron" data-symbol={arabic ? chevronLeft.name : chevronRight.name} />
       </button>
     </div>
   );

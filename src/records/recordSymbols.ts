@@ -14,12 +14,8 @@ import {
   mdiStethoscope,
   mdiTimerSandEmpty,
 } from '@mdi/js';
-import type { MedicalSymbol } from '../ui/symbols';
+import { symbol, type MedicalSymbol } from '../ui/symbols';
 import type { ApprovalMark, TagKind } from './requests';
-
-function symbol(name: string, path: string): MedicalSymbol {
-  return Object.freeze({ name, path });
-}
 
 export const medication = symbol('medication', mdiPill);
 export const medicalServices = symbol('medical-services', mdiStethoscope);
