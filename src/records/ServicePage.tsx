@@ -102,6 +102,9 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
           onRefresh={refresh}
         />
         <IonContent ref={contentRef}>
+          {/* There from the start, so that it is ready before the records come; it works only
+              under the list. */}
+          <PullToRefresh onRefresh={refresh} disabled={loading || failed} />
           {loading ? (
             <div className="sp-center" role="status">
               <IonSpinner
@@ -206,15 +209,15 @@ const RecordList = memo(function RecordList({
   const itemKey = useCallback((index: number) => groups[index]?.id ?? index, [groups]);
   const scroller = useCallback(() => scrollElement, [scrollElement]);
   const top = scrollMargin ?? 0;
-  // Below the screen the list draws one card at rest, so that a keystroke draws little more than
-  // the patient sees, and three while it scrolls, so that a fling does not outrun the cards.
+  // Below the screen the list draws no card at rest, so that a keystroke draws only what the
+  // patient sees, and three while it scrolls, so that a fling does not outrun the cards.
   const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
     count: scrollMargin === null ? 0 : groups.length,
     getScrollElement: scroller,
     estimateSize,
     getItemKey: itemKey,
-    overscan: list.current?.isScrolling ? CARDS_BEYOND : 1,
+    overscan: list.current?.isScrolling ? CARDS_BEYOND : 0,
     rangeExtractor: cardsDrawn,
     scrollMargin: top,
   });
@@ -236,64 +239,57 @@ const RecordList = memo(function RecordList({
   }, [state, rows]);
 
   return (
-    <>
-      <PullToRefresh onRefresh={state.refresh} />
-      <div className="sp-list">
-        <div ref={headRef} className="sp-head">
-          <ListHead
-            state={state}
-            title={title}
-            total={state.total()}
-            serviceKey={serviceKey}
-            arabic={arabic}
-          />
-        </div>
-        <div
-          ref={cardsRef}
-          className="sp-cards"
-          role="list"
-          style={{ ...colours, height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const group = groups[item.index];
-            if (!group) return null;
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className="sp-card-slot"
-                role="listitem"
-                aria-setsize={groups.length}
-                aria-posinset={item.index + 1}
-                style={{ transform: `translateY(${String(item.start - top)}px)` }}
-              >
-                <Card
-                  group={group.records}
-                  serviceKey={serviceKey}
-                  titleArabic={titleArabic}
-                  titleEnglish={titleEnglish}
-                />
-              </div>
-            );
-          })}
-        </div>
-        {/* Below the cards, not in the head: the head's height places the cards, and a head that
-            grew and shrank with this line would move them a frame after each search. */}
-        {groups.length === 0 && (
-          <p className="sp-empty" role="status">
-            {arabic ? 'لا توجد نتائج' : 'No results'}
-          </p>
-        )}
+    <div className="sp-list">
+      <div ref={headRef} className="sp-head">
+        <ListHead state={state} title={title} total={state.total()} serviceKey={serviceKey} arabic={arabic} />
       </div>
-    </>
+      <div
+        ref={cardsRef}
+        className="sp-cards"
+        role="list"
+        style={{ ...colours, height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const group = groups[item.index];
+          if (!group) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="sp-card-slot"
+              role="listitem"
+              aria-setsize={groups.length}
+              aria-posinset={item.index + 1}
+              style={{ transform: `translateY(${String(item.start - top)}px)` }}
+            >
+              <Card
+                group={group.records}
+                serviceKey={serviceKey}
+                titleArabic={titleArabic}
+                titleEnglish={titleEnglish}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {/* Below the cards, not in the head: the head's height places the cards, and a head that
+          grew and shrank with this line would move them a frame after each search. */}
+      {groups.length === 0 && (
+        <p className="sp-empty" role="status">
+          {arabic ? 'لا توجد نتائج' : 'No results'}
+        </p>
+      )}
+    </div>
   );
 });
 
 const PullToRefresh = memo(function PullToRefresh({
   onRefresh,
+  disabled,
 }: {
   readonly onRefresh: () => Promise<void>;
+  readonly disabled: boolean;
 }): JSX.Element {
   const pulled = (event: CustomEvent<RefresherEventDetail>): void => {
     // The progress indicator takes the list's place at once; the gesture has done its part.
@@ -301,7 +297,7 @@ const PullToRefresh = memo(function PullToRefresh({
     void onRefresh();
   };
   return (
-    <IonRefresher slot="fixed" onIonRefresh={pulled}>
+    <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={pulled}>
       <IonRefresherContent />
     </IonRefresher>
   );
