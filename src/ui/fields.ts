@@ -54,15 +54,21 @@ export function display(value: Json): string {
  * preference; among fields that normalise alike, the first present one in record order.
  */
 export function pick(record: JsonMap, keys: readonly string[]): string | undefined {
-  const fields = Object.keys(record);
-  for (const wanted of keys) {
-    for (const key of fields) {
-      if (norm(key) !== wanted) continue;
-      const value = record[key];
-      if (value !== undefined && present(value)) return display(value);
-    }
+  // One pass over the fields, keeping the best so far: grouping a large file calls this for
+  // every record, and each record has far more fields than there are wanted keys.
+  let best: Json | undefined;
+  let rank = keys.length;
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    const at = keys.indexOf(norm(key));
+    if (at === -1 || at >= rank) continue;
+    const value = record[key];
+    if (value === undefined || !present(value)) continue;
+    best = value;
+    rank = at;
+    if (at === 0) break;
   }
-  return undefined;
+  return best === undefined ? undefined : display(best);
 }
 
 /** Patient identity, insurance, invoice and billing columns: never listed, never searched. */
