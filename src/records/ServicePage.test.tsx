@@ -87,10 +87,12 @@ describe('ServicePage', () => {
     mount(() => new Promise((resolve) => (answer = resolve)));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', true);
+    expect(document.querySelector('ion-refresher')).toHaveProperty('disabled', true);
     expect(screen.queryByLabelText(HINT)).toBeNull();
     act(() => answer(requests(3)));
     expect(await screen.findByText('Total requests: 3')).toBeInTheDocument();
     expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', false);
+    expect(document.querySelector('ion-refresher')).toHaveProperty('disabled', false);
     await waitFor(() => expect(cardTitles()).toEqual(['Request #3', 'Request #2', 'Request #1']));
   });
 
@@ -143,6 +145,36 @@ describe('ServicePage', () => {
       expect(screen.getByText('Total requests: 60')).toBeInTheDocument();
     }
     expect(field).toHaveValue('');
+  });
+
+  it('shows again the cards a taken back letter brings back, and keeps the hidden ones out of the list', async () => {
+    const { rerender } = mount(() => Promise.resolve(distinctRequests(60)));
+    await screen.findByText('Total requests: 60');
+    const field = await screen.findByLabelText(HINT);
+    const cardOf = (n: number): Element | null | undefined =>
+      [...document.querySelectorAll('.sp-card-slot, .sp-card-kept')].find(
+        (slot) => slot.querySelector('.rc-title')?.textContent === `Request #${String(n)}`,
+      );
+    await userEvent.type(field, 'Doctor 1');
+    await waitFor(() => expect(cardTitles()[0]).toBe('Request #19'));
+    const first = cardOf(19);
+    await userEvent.type(field, '2');
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #12']));
+    // Hidden, not gone: no list item, nothing to press.
+    expect(first).toHaveClass('sp-card-kept');
+    expect(first?.getAttribute('role')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    await userEvent.type(field, '{Backspace}');
+    await waitFor(() => expect(cardTitles()[0]).toBe('Request #19'));
+    expect(cardOf(19)).toBe(first);
+    expect(first).toHaveClass('sp-card-slot');
+    expect(screen.getAllByRole('listitem')).toHaveLength(cardTitles().length);
+    // The other language draws its cards afresh and keeps none hidden.
+    await userEvent.type(field, '2');
+    await waitFor(() => expect(cardTitles()).toEqual(['Request #12']));
+    rerender(true);
+    await waitFor(() => expect(cardTitles()).toEqual(['طلب رقم 12']));
+    expect(document.querySelectorAll('.sp-card-kept')).toHaveLength(0);
   });
 
   it('keeps the rows and the search text across the language switch, without a new load', async () => {

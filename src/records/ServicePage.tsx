@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
@@ -23,6 +23,7 @@ import { useLanguage } from '../ui/language';
 import type { MedicalSymbol } from '../ui/symbols';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { cardColours, RecordCard } from './RecordCard';
+import { KeptCards } from './keptCards';
 import { _ServicePageState } from './servicePageState';
 import './servicePage.css';
 import { PageHeader, RefreshButton } from '../ui/PageHeader';
@@ -37,6 +38,9 @@ const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
 // guessed places then measure where they are, and the list needs no second pass to fill the screen.
 // Every card is still measured once drawn.
 const estimateSize = (): number => 82;
+
+/** Cards kept made, hidden, after they leave the list: about four screens of them. */
+const KEPT_CARDS = 32;
 
 /** Cards drawn beyond the screen: above it always, below it while the list scrolls. */
 const CARDS_BEYOND = 3;
@@ -224,6 +228,19 @@ const RecordList = memo(function RecordList({
 
   list.current = virtualizer;
 
+  // The cards drawn: those the list shows, and those it showed lately, hidden. A new load starts
+  // afresh, and so does the other language, in which hidden cards would only be drawn again.
+  const whole = state.groups();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language empties the kept cards
+  const kept = useMemo(() => new KeptCards(whole, KEPT_CARDS), [whole, arabic]);
+  const items = virtualizer.getVirtualItems();
+  const shownAt = new Map<string, VirtualItem>();
+  for (const item of items) {
+    const group = groups[item.index];
+    if (group) shownAt.set(group.id, item);
+  }
+  const drawn = kept.draw(items.flatMap((item) => groups[item.index] ?? []));
+
   // Right after the first cards are drawn, while the patient reads them.
   const rows = state.rows;
   useEffect(() => {
@@ -249,12 +266,21 @@ const RecordList = memo(function RecordList({
         role="list"
         style={{ ...colours, height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const group = groups[item.index];
-          if (!group) return null;
-          return (
+        {drawn.map((group) => {
+          const item = shownAt.get(group.id);
+          const card = (
+            <Card
+              group={group.records}
+              serviceKey={serviceKey}
+              titleArabic={titleArabic}
+              titleEnglish={titleEnglish}
+            />
+          );
+          // A hidden card is no list item, takes no input and is not measured: its index says
+          // it has no place in the list.
+          return item ? (
             <div
-              key={item.key}
+              key={group.id}
               ref={virtualizer.measureElement}
               data-index={item.index}
               className="sp-card-slot"
@@ -263,12 +289,11 @@ const RecordList = memo(function RecordList({
               aria-posinset={item.index + 1}
               style={{ transform: `translateY(${String(item.start - top)}px)` }}
             >
-              <Card
-                group={group.records}
-                serviceKey={serviceKey}
-                titleArabic={titleArabic}
-                titleEnglish={titleEnglish}
-              />
+              {card}
+            </div>
+          ) : (
+            <div key={group.id} data-index={-1} className="sp-card-kept">
+              {card}
             </div>
           );
         })}
