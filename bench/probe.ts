@@ -79,7 +79,13 @@ export const PROBE = String.raw`(() => {
     let last = 0;
     let drawn = 0;
     const observer = new MutationObserver(() => { last = performance.now(); drawn = 0; });
-    observer.observe(target, { subtree: true, childList: true, characterData: true });
+    // Cards are also shown, hidden and moved by their class and style.
+    observer.observe(target, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['class', 'style'],
+    });
     const armed = performance.now();
     bench.inputFrame = 0;
     bench.pending = new Promise((resolve) => {

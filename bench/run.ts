@@ -342,6 +342,7 @@ async function labForms(bench: Bench): Promise<void> {
   const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 50, '5,000 records');
   const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms', undefined, '40 px a frame');
   const redrawn: number[] = [];
+  let slowest: string[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
     const page = await openLabForms(bench, bench.profile && run === 0);
     first.samples.push(page.firstCards);
@@ -363,9 +364,15 @@ async function labForms(bench: Bench): Promise<void> {
     if (unchanged === KEYS.length) throw new Error('no key changed the list');
     redrawn.push(KEYS.length - unchanged);
     keys.samples.push(percentile(typed, 0.95));
+    slowest = typed
+      .map((ms, index) => ({ ms, index }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 5)
+      .map(({ ms, index }) => `#${String(index)} ${KEYS[index] ?? ''} ${ms.toFixed(0)} ms`);
     await page.session.context.close();
   }
   console.log(`  keys that changed the list, per run: ${redrawn.join(', ')} of ${KEYS.length}`);
+  console.log(`  slowest keys of the last run: ${slowest.join(', ')}`);
 }
 
 async function growth(bench: Bench): Promise<void> {
