@@ -152,6 +152,8 @@ for (const L of LANGUAGES) {
       await refresh.click();
       await expect(topPage(page).getByLabel(L.loading)).toBeVisible();
       await expect(refresh).toBeDisabled();
+      await expect(searchField(page, L)).toBeHidden();
+      await expect(topPage(page).locator('.sp-card-slot')).toHaveCount(0);
       await shot(page, `records-loading-${L.lang}`);
       await expect(cardTitles(page)).toHaveText([L.request(58213)]);
       await expect(searchField(page, L)).toHaveValue('58213');

@@ -88,12 +88,17 @@ describe('ServicePage', () => {
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', true);
     expect(document.querySelector('ion-refresher')).toHaveProperty('disabled', true);
-    expect(screen.queryByLabelText(HINT)).toBeNull();
+    // The list is made beneath the progress, hidden, and holds no card yet.
+    expect(screen.getByLabelText(HINT).closest('.sp-waiting')).not.toBeNull();
+    expect(cardTitles()).toEqual([]);
+    expect(screen.queryByText('No results')).toBeNull();
     act(() => answer(requests(3)));
     expect(await screen.findByText('Total requests: 3')).toBeInTheDocument();
     expect(screen.getByTitle('Refresh')).toHaveProperty('disabled', false);
     expect(document.querySelector('ion-refresher')).toHaveProperty('disabled', false);
     await waitFor(() => expect(cardTitles()).toEqual(['Request #3', 'Request #2', 'Request #1']));
+    expect(screen.getByLabelText(HINT).closest('.sp-waiting')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('lists 10,000 requests by drawing only a screenful, and filters them as the patient types', async () => {

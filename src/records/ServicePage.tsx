@@ -109,7 +109,7 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
           {/* There from the start, so that it is ready before the records come; it works only
               under the list. */}
           <PullToRefresh onRefresh={refresh} disabled={loading || failed} />
-          {loading ? (
+          {loading && (
             <div className="sp-center" role="status">
               <IonSpinner
                 name="circular"
@@ -117,7 +117,8 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
                 aria-label={arabic ? 'جاري التحميل' : 'Loading'}
               />
             </div>
-          ) : failed ? (
+          )}
+          {failed && !loading && (
             <div className="sp-center sp-failed">
               <Icon symbol={cloudOff} size={72} color="#607d8b" />
               <p className="sp-failed-text" role="alert">
@@ -127,8 +128,17 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
                 {arabic ? 'إعادة المحاولة' : 'Retry'}
               </IonButton>
             </div>
-          ) : (
-            <RecordList state={state} title={title} arabic={arabic} scrollElement={scrollElement} />
+          )}
+          {/* Made, hidden, while the records load: its search field and place are ready when
+              they come, and the first cards are drawn in one pass. */}
+          {(loading || !failed) && (
+            <RecordList
+              state={state}
+              title={title}
+              arabic={arabic}
+              waiting={loading}
+              scrollElement={scrollElement}
+            />
           )}
         </IonContent>
       </IonPage>
@@ -169,6 +179,8 @@ interface RecordListProps {
   readonly title: string;
   /** The language, also in the state's inputs: given here so that a switch redraws the list. */
   readonly arabic: boolean;
+  /** While the records load: the list is laid out but not seen, and holds no card. */
+  readonly waiting: boolean;
   readonly scrollElement: HTMLElement | null;
 }
 
@@ -177,6 +189,7 @@ const RecordList = memo(function RecordList({
   state,
   title,
   arabic,
+  waiting,
   scrollElement,
 }: RecordListProps): JSX.Element {
   useStateVersion(state);
@@ -217,7 +230,7 @@ const RecordList = memo(function RecordList({
   // patient sees, and three while it scrolls, so that a fling does not outrun the cards.
   const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
-    count: scrollMargin === null ? 0 : groups.length,
+    count: scrollMargin === null || waiting ? 0 : groups.length,
     getScrollElement: scroller,
     estimateSize,
     getItemKey: itemKey,
@@ -256,7 +269,7 @@ const RecordList = memo(function RecordList({
   }, [state, rows]);
 
   return (
-    <div className="sp-list">
+    <div className={waiting ? 'sp-list sp-waiting' : 'sp-list'}>
       <div ref={headRef} className="sp-head">
         <ListHead state={state} title={title} total={state.total()} serviceKey={serviceKey} arabic={arabic} />
       </div>
@@ -300,7 +313,7 @@ const RecordList = memo(function RecordList({
       </div>
       {/* Below the cards, not in the head: the head's height places the cards, and a head that
           grew and shrank with this line would move them a frame after each search. */}
-      {groups.length === 0 && (
+      {!waiting && groups.length === 0 && (
         <p className="sp-empty" role="status">
           {arabic ? 'لا توجد نتائج' : 'No results'}
         </p>
