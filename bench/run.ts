@@ -266,6 +266,8 @@ interface LabPage {
   readonly session: Session;
   /** From the laboratory-forms answer's last byte to the frame showing the first cards. */
   readonly firstCards: number;
+  /** From the tap on the tile to that frame: what the patient waits for. */
+  readonly fromTap: number;
 }
 
 async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
@@ -296,7 +298,7 @@ async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
       .map((entry) => entry.responseEnd))`,
   );
   if (received === 0) throw new Error('no answer was seen before the cards were drawn');
-  return { session, firstCards: drawn - received };
+  return { session, firstCards: drawn - received, fromTap: drawn - (await inputTime(page)) };
 }
 
 /** Letters that narrow and widen the list: a query typed, then taken back, until 50 keys. */
@@ -341,11 +343,13 @@ async function labForms(bench: Bench): Promise<void> {
   const first = figure(bench, 'lab forms: data received → first cards', 'ms', 300, '5,000 records');
   const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 50, '5,000 records');
   const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms', undefined, '40 px a frame');
+  const tapped = figure(bench, 'lab forms: tap → first cards', 'ms');
   const redrawn: number[] = [];
   let slowest: string[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
     const page = await openLabForms(bench, bench.profile && run === 0);
     first.samples.push(page.firstCards);
+    tapped.samples.push(page.fromTap);
     const frames = await scrolling(page.session);
     scroll.samples.push(percentile(frames, 0.95));
     const typed: number[] = [];
