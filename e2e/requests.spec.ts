@@ -186,11 +186,16 @@ async function openService(page: Page, ...tiles: string[]): Promise<void> {
       .first()
       .click();
   }
-  await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toBeVisible({ timeout: 15_000 });
 }
 
 async function openRequest(page: Page, title: string): Promise<Locator> {
-  await shown(page).locator('.rc-card').filter({ hasText: title }).first().getByRole('button').click();
+  await shown(page)
+    .locator('.sp-card-slot .rc-card')
+    .filter({ hasText: title })
+    .first()
+    .getByRole('button')
+    .click();
   const body = shown(page);
   await expect(body.locator('.rq-page h1, h1.rq-title')).toHaveText(title);
   // The pushed page takes the focus on its title.
@@ -281,8 +286,8 @@ for (const L of LANGUAGES) {
       await openService(page, L.medication);
       const search = shown(page).getByLabel(L.search);
       await search.fill('Fluoride');
-      await expect(shown(page).locator('.rc-card')).toHaveCount(1);
-      const card = shown(page).locator('.rc-card');
+      await expect(shown(page).locator('.sp-card-slot .rc-card')).toHaveCount(1);
+      const card = shown(page).locator('.sp-card-slot .rc-card');
       await expect(card).toContainText(L.request(57720));
       await expect(card.locator('.rq-badge')).toHaveText([L.rejected, L.unknownStatus]);
       await expect(card.locator('.rq-tag')).toHaveText('Services');
@@ -305,7 +310,7 @@ for (const L of LANGUAGES) {
 
       await body.getByRole('button', { name: L.back }).click();
       await expect(shown(page).getByLabel(L.search)).toHaveValue('Fluoride');
-      await expect(shown(page).locator('.rc-card')).toHaveCount(1);
+      await expect(shown(page).locator('.sp-card-slot .rc-card')).toHaveCount(1);
     });
 
     test('requests without a number, without a type and without items', async ({ page }) => {
@@ -313,13 +318,13 @@ for (const L of LANGUAGES) {
       await openService(page, L.medication);
       const search = shown(page).getByLabel(L.search);
       await search.fill('Omeprazole');
-      await expect(shown(page).locator('.rc-card')).toHaveCount(1);
+      await expect(shown(page).locator('.sp-card-slot .rc-card')).toHaveCount(1);
       let body = await openRequest(page, L.unavailable);
       await expect(body.getByRole('table', { name: L.medications }).locator('tbody tr')).toHaveCount(1);
       await body.getByRole('button', { name: L.back }).click();
 
       await search.fill('57655');
-      const card = shown(page).locator('.rc-card');
+      const card = shown(page).locator('.sp-card-slot .rc-card');
       await expect(card).toHaveCount(1);
       await expect(card.locator('.rq-tag')).toHaveText(L.unknownType);
 
@@ -334,7 +339,9 @@ for (const L of LANGUAGES) {
       await signedIn(page, L);
       await openService(page, L.radiology);
       // Radiology cards keep the time of day.
-      await expect(shown(page).locator('.rc-card').first()).toContainText('2026-10-28T09:30:00');
+      await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toContainText(
+        '2026-10-28T09:30:00',
+      );
       const body = await openRequest(page, L.request(7781));
       await expect(body.locator('.rq-date')).toHaveText(`${L.requestDate}: 2026-10-28T09:30:00`);
       const table = body.getByRole('table');
@@ -390,7 +397,7 @@ for (const L of LANGUAGES) {
       // A report numbered only as a request has no number of its own.
       await expect(
         shown(page)
-          .locator('.rc-card')
+          .locator('.sp-card-slot .rc-card')
           .filter({ hasText: L.report('—') }),
       ).toHaveCount(1);
       const body = await openRequest(page, L.report(3301));

@@ -118,7 +118,7 @@ const UNDERNEATH: readonly Underneath[] = [
     operation: '/patients/getreq',
     leave: async (page, arm) => {
       await tile(page, 'getreq').click();
-      await shown(page).locator('.rc-title', { hasText: 'Request #58213' }).click();
+      await shown(page).locator('.sp-card-slot .rc-title', { hasText: 'Request #58213' }).click();
       await expect(shown(page).locator('h1')).toHaveText('Request #58213');
       await back(page);
       await arm();
@@ -216,11 +216,11 @@ test.describe('tokens that expire while a page is open', () => {
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await tile(page, 'getreq').click();
-    await expect(shown(page).locator('.rc-title').first()).toBeVisible();
+    await expect(shown(page).locator('.sp-card-slot .rc-title').first()).toBeVisible();
     await control(request, { action: 'expireTokens' });
     await shown(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(shown(page).getByText('Unable to load records')).toBeVisible();
-    await expect(shown(page).locator('.rc-title')).toHaveCount(0);
+    await expect(shown(page).locator('.sp-card-slot .rc-title')).toHaveCount(0);
     await shot(page, 'sessions-expired-records-en');
   });
 
@@ -232,7 +232,7 @@ test.describe('tokens that expire while a page is open', () => {
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await tile(page, 'getreq').click();
-    await shown(page).locator('.rc-title', { hasText: 'Request #58213' }).click();
+    await shown(page).locator('.sp-card-slot .rc-title', { hasText: 'Request #58213' }).click();
     await control(request, { action: 'expireTokens' });
     await expect(shown(page).locator('h1')).toHaveText('Request #58213');
     await back(page);
@@ -271,7 +271,7 @@ test.describe('tokens that expire while a page is open', () => {
     await signInAs(page, DEMO_INSURED.nationalId, false);
     await countsDone(page);
     await tile(page, 'getreq').click();
-    await expect(shown(page).locator('.rc-title', { hasText: 'Request #58213' })).toBeVisible();
+    await expect(shown(page).locator('.sp-card-slot .rc-title', { hasText: 'Request #58213' })).toBeVisible();
   });
 });
 
@@ -282,7 +282,7 @@ test('a second patient on the same device sees only his own file, and the first 
   await signInAs(page, DEMO_INSURED.nationalId);
   await countsDone(page);
   await tile(page, 'getreq').click();
-  await expect(shown(page).locator('.rc-title', { hasText: 'Request #58213' })).toBeVisible();
+  await expect(shown(page).locator('.sp-card-slot .rc-title', { hasText: 'Request #58213' })).toBeVisible();
   await back(page);
   await tile(page, 'booking').click();
   await expect(shown(page).getByRole('article').first()).toBeVisible();

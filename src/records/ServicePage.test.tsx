@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../platform/types';
 import { LanguageContext } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
-import ServicePage, { cardsDrawn } from './ServicePage';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import ServicePage, { cardSize, cardsDrawn } from './ServicePage';
 
 const HINT = 'Search request number or details';
 
@@ -253,5 +254,31 @@ describe('cardsDrawn', () => {
 
   it('draws nothing for an empty list', () => {
     expect(cardsDrawn({ startIndex: 0, endIndex: -1, overscan: 1, count: 0 })).toEqual([]);
+  });
+});
+
+describe('cardSize', () => {
+  // Only what the measuring reads of the list: the kept places and where an element stands.
+  const list = (sizes: readonly number[]): Virtualizer<HTMLElement, Element> =>
+    ({
+      measurementsCache: sizes.map((size, index) => ({ index, size })),
+      indexFromElement: (element: Element) => Number(element.getAttribute('data-index')),
+      options: { horizontal: false },
+    }) as unknown as Virtualizer<HTMLElement, Element>;
+  const slot = (index: number): Element => {
+    const element = document.createElement('div');
+    element.setAttribute('data-index', String(index));
+    return element;
+  };
+  // What the resize observer tells of a card: its border box.
+  const observed = (height: number): ResizeObserverEntry =>
+    ({ borderBoxSize: [{ blockSize: height, inlineSize: 358 }] }) as unknown as ResizeObserverEntry;
+
+  it.each<[string, number, number, number]>([
+    ['the height drawn', 1, 96, 96],
+    ['the height it had, on a covered page', 1, 0, 120],
+    ['nothing when it never had one', 5, 0, 0],
+  ])('takes %s', (_case, index, drawn, expected) => {
+    expect(cardSize(slot(index), observed(drawn), list([90, 120]))).toBe(expected);
   });
 });

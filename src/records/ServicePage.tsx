@@ -12,7 +12,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { mdiCloudOffOutline, mdiMagnify } from '@mdi/js';
-import { useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measuredSize,
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
@@ -38,6 +44,20 @@ const magnify: MedicalSymbol = { name: 'magnify', path: mdiMagnify };
 // guessed places then measure where they are, and the list needs no second pass to fill the screen.
 // Every card is still measured once drawn.
 const estimateSize = (): number => 82;
+
+/**
+ * A card's height as it is drawn. A card is never empty: one that measures nothing is on a page
+ * another covers, which is not laid out, and keeps the height it had.
+ */
+export function cardSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measuredSize(element, entry, list);
+  if (size > 0) return size;
+  return list.measurementsCache[list.indexFromElement(element)]?.size ?? size;
+}
 
 /** Cards kept made, hidden, after they leave the list: about four screens of them. */
 const KEPT_CARDS = 32;
@@ -233,6 +253,7 @@ const RecordList = memo(function RecordList({
     count: scrollMargin === null || waiting ? 0 : groups.length,
     getScrollElement: scroller,
     estimateSize,
+    measureElement: cardSize,
     getItemKey: itemKey,
     overscan: list.current?.isScrolling ? CARDS_BEYOND : 0,
     rangeExtractor: cardsDrawn,
