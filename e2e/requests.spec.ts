@@ -190,12 +190,7 @@ async function openService(page: Page, ...tiles: string[]): Promise<void> {
 }
 
 async function openRequest(page: Page, title: string): Promise<Locator> {
-  await shown(page)
-    .locator('.sp-card-slot .rc-card')
-    .filter({ hasText: title })
-    .first()
-    .getByRole('button')
-    .click();
+  await shown(page).locator('.sp-card-slot .rc-card').filter({ hasText: title }).first().click();
   const body = shown(page);
   await expect(body.locator('.rq-page h1, h1.rq-title')).toHaveText(title);
   // The pushed page takes the focus on its title.

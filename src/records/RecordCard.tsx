@@ -5,7 +5,7 @@ import { argbToCss } from '../ui/colors';
 import { serviceAccent, serviceSymbol } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
-import { Icon } from '../ui/Icon';
+import { symbolImage } from '../ui/symbols';
 import { chevronLeft, chevronRight } from './recordSymbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
@@ -34,6 +34,7 @@ export function cardColours(serviceKey: string): CSSProperties {
     '--rc-shadow': argbToCss(accent, 30),
     '--rc-lead-from': argbToCss(accent, 190),
     '--rc-lead-to': argbToCss(accent),
+    '--rc-symbol': symbolImage(serviceSymbol(serviceKey)),
   } as CSSProperties;
 }
 
@@ -54,27 +55,23 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
       />
     ));
   return (
-    <div className="rc-card">
-      <button type="button" className="rc-row" onClick={open}>
-        <span className="rc-lead">
-          <Icon symbol={serviceSymbol(serviceKey)} size={24} color="#ffffff" />
-        </span>
-        <span className="rc-texts">
-          {request ? (
-            <span className="rc-title-line">
-              {title}
-              <RequestTag record={first} arabic={arabic} />
-            </span>
-          ) : (
-            title
-          )}
-          <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
-          {request && <ApprovalBadges group={group} arabic={arabic} />}
-        </span>
-        {/* Drawn by its borders, toward the end of the line: no picture to lay out in every card. */}
-        <span className="rc-chevron" data-symbol={arabic ? chevronLeft.name : chevronRight.name} />
-      </button>
-    </div>
+    <button type="button" className="rc-card" onClick={open}>
+      <span className="rc-lead" />
+      <span className="rc-texts">
+        {request ? (
+          <span className="rc-title-line">
+            {title}
+            <RequestTag record={first} arabic={arabic} />
+          </span>
+        ) : (
+          title
+        )}
+        <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
+        {request && <ApprovalBadges group={group} arabic={arabic} />}
+      </span>
+      {/* Drawn by its borders, toward the end of the line: no picture to lay out in every card. */}
+      <span className="rc-chevron" data-symbol={arabic ? chevronLeft.name : chevronRight.name} />
+    </button>
   );
 }
 

@@ -34,6 +34,12 @@ export function symbol(name: string, path: string): MedicalSymbol {
   return Object.freeze({ name, path });
 }
 
+/** A pictogram as a CSS image, for a mask over a coloured box: one picture for many elements. */
+export function symbolImage({ path }: MedicalSymbol): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 // A heartbeat trace as a filled outline, 1.5 units thick, inside the monitor's screen
 // (x 3 to 21, y 4 to 16) without touching its frame.
 const HEARTBEAT_TRACE =
