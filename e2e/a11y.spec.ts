@@ -210,7 +210,8 @@ async function smallTargets(page: Page, selector: string, min: number): Promise<
 const TAPPABLE =
   'ion-button, ion-back-button, button, a[href], [role="button"], ion-select, ion-input, ion-textarea, ion-item[button], ion-chip';
 // The tiles, the cards, the forms' own actions and the title bar's.
-const MAIN = '.st-tile, .rc-card button, ion-button[expand="block"], ion-back-button, .language-button';
+const MAIN =
+  '.st-tile, .sp-card-slot .rc-card, ion-button[expand="block"], ion-back-button, .language-button';
 
 /**
  * The whole check of one screen: axe at the normal size, then at 200% text nothing cut or off
@@ -325,11 +326,12 @@ for (const L of LANGUAGES) {
           if (i < path.length - 1)
             await checkScreen(page, `a11y-choice-${path[0] === L.lab ? 'lab' : 'reports'}-${L.lang}`);
         }
-        await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
-        // A card is announced with its title.
-        const card = shown(page).locator('.rc-card').first();
+        await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toBeVisible({ timeout: 15_000 });
+        // A card is a button announced with its title.
+        const card = shown(page).locator('.sp-card-slot .rc-card').first();
         const title = (await card.locator('.rc-title').innerText()).trim();
-        await expect(card.getByRole('button')).toHaveAccessibleName(new RegExp(escaped(title)));
+        await expect(card).toHaveRole('button');
+        await expect(card).toHaveAccessibleName(new RegExp(escaped(title)));
         await checkScreen(page, `a11y-service-${slug}-${L.lang}`, '.sp-page');
         // Back on each level gives the focus to the tile that opened it.
         for (const tile of tiles.reverse()) {
@@ -348,7 +350,7 @@ for (const L of LANGUAGES) {
       await arm(request, '/patients/getreq', 'slow');
       await openTile(page, L.medication);
       await expect(shown(page).getByRole('status').getByRole('progressbar')).toBeVisible();
-      await expect(shown(page).locator('.rc-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toBeVisible({ timeout: 15_000 });
       await back(page);
 
       await arm(request, '/patients/getreq', 'html500');
@@ -370,10 +372,9 @@ for (const L of LANGUAGES) {
       ];
       for (const [name, path, title] of kinds) {
         for (const tile of path) await openTile(page, tile);
-        const card = shown(page).locator('.rc-card').filter({ hasText: title }).first();
+        const card = shown(page).locator('.sp-card-slot .rc-card').filter({ hasText: title }).first();
         if (name === 'services') await shown(page).getByLabel(L.search).fill('57720');
-        const opener = card.getByRole('button');
-        await opener.click();
+        await card.click();
         await expect(shown(page).locator('h1')).toHaveText(title);
         await expect(shown(page).locator('h1')).toBeFocused();
         await checkScreen(page, `a11y-request-${name}-${L.lang}`, '.rq-page');
@@ -382,7 +383,7 @@ for (const L of LANGUAGES) {
         await back(page);
         // The list redraws its cards when it comes back: the focus is on the card or, where
         // that one is gone, on the page's title, never on the document's start.
-        await expect(shown(page).locator('.rc-row:focus, h1:focus')).toHaveCount(1);
+        await expect(shown(page).locator('.rc-card:focus, h1:focus')).toHaveCount(1);
         for (let i = 0; i < path.length; i += 1) await back(page);
         await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
       }

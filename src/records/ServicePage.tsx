@@ -371,7 +371,7 @@ interface ListHeadProps {
 }
 
 // Not redrawn by a keystroke: the field keeps what is typed in it, and takes the state's search
-// text when it is drawn afresh (after a load, or in the other language).
+// text when it is drawn afresh (after the error view, or in the other language).
 const ListHead = memo(function ListHead({
   state,
   title,
