@@ -6,7 +6,6 @@ import { serviceAccent, serviceSymbol } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
 import { symbolImage } from '../ui/symbols';
-import { chevronLeft, chevronRight } from './recordSymbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
 import { cardSubtitle, firstOf, heading, type CardSubtitle as SubtitleFacts, type Group } from './requests';
@@ -70,7 +69,7 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
         {request && <ApprovalBadges group={group} arabic={arabic} />}
       </span>
       {/* Drawn by its borders, toward the end of the line: no picture to lay out in every card. */}
-      <span className="rc-chevron" data-symbol={arabic ? chevronLeft.name : chevronRight.name} />
+      <span className="rc-chevron" data-symbol={arabic ? 'chevron-left' : 'chevron-right'} />
     </button>
   );
 }

@@ -5,8 +5,6 @@ import {
   mdiCalendarCheckOutline,
   mdiCancel,
   mdiCheckCircleOutline,
-  mdiChevronLeft,
-  mdiChevronRight,
   mdiClipboardListOutline,
   mdiFileDocumentOutline,
   mdiInformationOutline,
@@ -20,8 +18,6 @@ import type { ApprovalMark, TagKind } from './requests';
 export const medication = symbol('medication', mdiPill);
 export const medicalServices = symbol('medical-services', mdiStethoscope);
 export const assignmentSheet = symbol('assignment-sheet', mdiClipboardListOutline);
-export const chevronLeft = symbol('chevron-left', mdiChevronLeft);
-export const chevronRight = symbol('chevron-right', mdiChevronRight);
 export const calendarCheck = symbol('calendar-check', mdiCalendarCheckOutline);
 export const documentSheet = symbol('document-sheet', mdiFileDocumentOutline);
 
