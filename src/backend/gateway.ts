@@ -56,22 +56,33 @@ export async function cloudPost(
 const MAX_DEPTH = 100;
 
 /**
- * No list or map lies more than MAX_DEPTH levels down. A loop, so the check cannot overflow;
- * only lists and maps are visited, so a long answer of flat records costs little.
+ * No list or map lies more than MAX_DEPTH levels down. A loop, so the check cannot overflow.
+ * Values are looked at where they lie, lists by index and maps by key, with no copy of them:
+ * an answer of thousands of flat records costs one look at each of their values.
  */
 function shallowEnough(value: unknown): boolean {
-  const pending: object[] = [];
-  const depths: number[] = [];
-  if (value !== null && typeof value === 'object') {
-    pending.push(value);
-    depths.push(1);
-  }
+  if (value === null || typeof value !== 'object') return true;
+  const pending: object[] = [value];
+  const depths: number[] = [1];
   for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
     const depth = depths.pop() ?? 0;
     if (depth > MAX_DEPTH) return false;
-    for (const child of Object.values(item)) {
+    if (Array.isArray(item)) {
+      for (let index = 0; index < item.length; index += 1) {
+        const child: unknown = item[index];
+        if (child !== null && typeof child === 'object') {
+          pending.push(child);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    const map = item as Record<string, unknown>;
+    // JSON.parse makes own members only, and a plain object inherits none that enumerate.
+    for (const key in map) {
+      const child = map[key];
       if (child !== null && typeof child === 'object') {
-        pending.push(child as object);
+        pending.push(child);
         depths.push(depth + 1);
       }
     }

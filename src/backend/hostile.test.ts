@@ -69,6 +69,25 @@ describe('answers nested deeper than any record', () => {
     else await expect(call).rejects.toThrow(SyntaxError);
   });
 
+  /** `levels` maps or lists, one inside the other, around a number. */
+  const nested = (levels: number, kind: (level: number) => 'map' | 'list'): string => {
+    let text = '1';
+    for (let level = levels - 1; level >= 0; level -= 1) {
+      text = kind(level) === 'map' ? `{"a":${text}}` : `[${text}]`;
+    }
+    return text;
+  };
+
+  it.each([
+    ['maps nested 100 levels in all', true, nested(97, () => 'map')],
+    ['maps one level more', false, nested(98, () => 'map')],
+    ['maps and lists taking turns, one level more', false, nested(98, (l) => (l % 2 ? 'list' : 'map'))],
+  ])('%s: accepted %s', async (_name, accepted, value) => {
+    const call = cloudPost(answering(`{"success":true,"data":[{"REQ_CODE":1,"X":${value}}]}`), ENDPOINT, {});
+    if (accepted) await expect(call).resolves.toMatchObject({ status: 200 });
+    else await expect(call).rejects.toThrow(SyntaxError);
+  });
+
   it.each([
     ['brackets inside a text', JSON.stringify('['.repeat(500) + '{'.repeat(500))],
     ['an escaped quote before brackets', JSON.stringify('say "[[[' + '['.repeat(500) + '"')],

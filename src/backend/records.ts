@@ -46,26 +46,30 @@ export function recordsRequestMember(
  * Fixed-width columns come padded with blanks on either side, so both sides are compared trimmed.
  */
 export function checkedRecords(list: readonly Json[], serviceKey: string, patient: JsonMap): JsonMap[] {
-  const expected = new Map<string, string | null>();
-  for (const [, patientKey] of PATIENT_KEYS) {
-    const value = patientValue(patient, patientKey);
-    const text = value === null ? '' : value.trim();
-    expected.set(patientKey, text === '' ? null : text);
+  // Only the keys the patient has a value for can disagree with him: a large file is thousands
+  // of records, so each is looked up under those keys alone.
+  const wanted: (readonly [recordKey: string, text: string])[] = [];
+  for (const [recordKey, patientKey] of PATIENT_KEYS) {
+    const text = patientValue(patient, patientKey)?.trim() ?? '';
+    if (text !== '') wanted.push([recordKey, text]);
   }
-  return list.map((element) => {
+  const report = isReportService(serviceKey);
+  const records: JsonMap[] = new Array<JsonMap>(list.length);
+  for (let index = 0; index < list.length; index += 1) {
+    const element = list[index];
     if (!isJsonObject(element)) throw new TypeError('a record that is not an object');
     const record = copyMap(element);
-    if (isReportService(serviceKey)) {
+    if (report) {
       const number = member(record, 'PATIENTNO');
       if (number === undefined || number === null) fail('Missing patient number');
     }
-    for (const [recordKey, patientKey] of PATIENT_KEYS) {
+    for (const [recordKey, text] of wanted) {
       const own = identifierText(member(record, recordKey));
-      const wanted = expected.get(patientKey) ?? null;
-      if (own !== null && wanted !== null && own !== wanted) fail('Patient record mismatch');
+      if (own !== null && own !== text) fail('Patient record mismatch');
     }
-    return record;
-  });
+    records[index] = record;
+  }
+  return records;
 }
 
 /** The distinct requests among a service's records; a record without a number counts alone. */

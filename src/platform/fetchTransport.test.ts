@@ -95,6 +95,8 @@ describe('fetch transport decoding', () => {
       '{"ع"}',
     ],
     ['a leading byte order mark', [[0xef, 0xbb, 0xbf, 0x7b, 0x7d]], '{}'],
+    ['a byte order mark split across chunks', [[0xef], [0xbb, 0xbf, 0x7b], [0x7d]], '{}'],
+    ['a byte order mark that is not leading, kept', [[0x7b], [0xef, 0xbb, 0xbf, 0x7d]], '{\ufeff}'],
     ['no body at all', [], ''],
   ])('decodes %s', async (_name, chunks, expected) => {
     const fake = fakeFetch(() => chunked(...chunks));
@@ -103,11 +105,25 @@ describe('fetch transport decoding', () => {
   });
 
   it.each([
-    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
-    ['a truncated sequence at the end', [0x7b, 0x7d, 0xd8]],
-    ['an overlong encoding', [0xc0, 0xaf]],
-  ])('refuses %s', async (_name, bytes) => {
-    const fake = fakeFetch(() => chunked(bytes));
+    ['a lone continuation byte', [[0x7b, 0x80, 0x7d]]],
+    ['a truncated sequence at the end', [[0x7b, 0x7d, 0xd8]]],
+    [
+      'a sequence cut off by the end of the last chunk',
+      [
+        [0x7b, 0x7d],
+        [0xe2, 0x82],
+      ],
+    ],
+    [
+      'a sequence broken across chunks',
+      [
+        [0x7b, 0xd8],
+        [0x7b, 0x7d],
+      ],
+    ],
+    ['an overlong encoding', [[0xc0, 0xaf]]],
+  ])('refuses %s', async (_name, chunks) => {
+    const fake = fakeFetch(() => chunked(...chunks));
     await expect(
       createFetchTransport({ fetch: fake.fetch }).post('https://b.example/f', {}, '{}'),
     ).rejects.toBeInstanceOf(TypeError);

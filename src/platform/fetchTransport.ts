@@ -1,13 +1,5 @@
 import type { HttpAnswer, Transport } from './types';
-import {
-  DEFAULT_BODY_MS,
-  DEFAULT_HEAD_MS,
-  MAX_ANSWER_BYTES,
-  concatBytes,
-  decodeUtf8Strict,
-  timeoutError,
-  tooLargeError,
-} from './http';
+import { DEFAULT_BODY_MS, DEFAULT_HEAD_MS, MAX_ANSWER_BYTES, timeoutError, tooLargeError } from './http';
 
 export interface FetchTransportOptions {
   readonly headMs?: number;
@@ -55,8 +47,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): Trans
         if (response.type === 'opaqueredirect' || response.status === 0) {
           throw new Error('The server answered with a redirect, which is not followed');
         }
-        const bytes = await readAll(response, maxBytes);
-        return { status: response.status, text: decodeUtf8Strict(bytes) };
+        return { status: response.status, text: await readAll(response, maxBytes) };
       } catch (error) {
         // Whatever rejected after our own abort, the time-out is the cause worth reporting.
         if (controller.signal.aborted) throw controller.signal.reason;
@@ -69,10 +60,16 @@ export function createFetchTransport(options: FetchTransportOptions = {}): Trans
   };
 }
 
-async function readAll(response: Response, maxBytes: number): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(0);
+/**
+ * The body as text, decoded strictly as UTF-8 (a leading BOM is dropped). Each chunk is decoded
+ * as it comes: a large answer is never joined into one copy of its bytes, and the decoder keeps
+ * a character split between chunks whole.
+ */
+async function readAll(response: Response, maxBytes: number): Promise<string> {
+  if (!response.body) return '';
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let text = '';
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -80,7 +77,8 @@ async function readAll(response: Response, maxBytes: number): Promise<Uint8Array
     size += value.length;
     // Stop at the first chunk over the cap; the abort in `finally` drops the rest unread.
     if (size > maxBytes) throw tooLargeError(maxBytes);
-    chunks.push(value);
+    text += decoder.decode(value, { stream: true });
   }
-  return concatBytes(chunks);
+  // A sequence cut off at the end fails here.
+  return text + decoder.decode();
 }

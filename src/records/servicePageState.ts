@@ -39,18 +39,26 @@ export function sortKey(number: string | undefined): number {
  * largest first. The sort is stable, so groups with equal keys keep their first appearance.
  */
 export function groupRecords(rows: readonly JsonMap[], keys: readonly string[]): RequestGroup[] {
-  const byId = new Map<string, { records: JsonMap[]; key: number }>();
-  rows.forEach((record, i) => {
+  // One pass that makes each group once, in order of first appearance; a record without a
+  // number is a group of its own.
+  const byNumber = new Map<string, JsonMap[]>();
+  const found: { readonly id: string; readonly records: JsonMap[]; readonly key: number }[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    const record = rows[index] as JsonMap;
     const number = pick(record, keys);
-    const id = number === undefined ? `missing:${i}` : `req:${number}`;
-    const group = byId.get(id);
-    if (group) group.records.push(record);
-    else byId.set(id, { records: [record], key: sortKey(number) });
-  });
-  return [...byId]
-    .map(([id, { records, key }]) => ({ id, records, key }))
-    .sort((a, b) => b.key - a.key)
-    .map(({ id, records }) => ({ id, records }));
+    const records = number === undefined ? undefined : byNumber.get(number);
+    if (records) {
+      records.push(record);
+    } else if (number === undefined) {
+      found.push({ id: `missing:${String(index)}`, records: [record], key: 0 });
+    } else {
+      const group = [record];
+      byNumber.set(number, group);
+      found.push({ id: `req:${number}`, records: group, key: sortKey(number) });
+    }
+  }
+  found.sort((a, b) => b.key - a.key);
+  return found.map(({ id, records }) => ({ id, records }));
 }
 
 /** The lowered display texts of a group's searchable fields: every value whose key is not hidden. */
