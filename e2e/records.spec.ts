@@ -118,6 +118,20 @@ for (const L of LANGUAGES) {
       const numbers = (await titles.allTextContents()).map((t) => Number(/\d+$/.exec(t)?.[0] ?? NaN));
       const numbered = numbers.filter((n) => !Number.isNaN(n));
       expect(numbered).toEqual([...numbered].sort((a, b) => b - a));
+      // The lead box is painted at the start of the line, the chevron at its end, pointing onward.
+      const pictures = await topPage(page)
+        .locator('.sp-card-slot .rc-card')
+        .first()
+        .evaluate((card) => {
+          const style = getComputedStyle(card);
+          return { images: decodeURIComponent(style.backgroundImage), x: style.backgroundPositionX };
+        });
+      const [lead, chevron] = pictures.x.split(', ');
+      const fromRight = /^calc\(100% - \d+px\)$/;
+      const fromLeft = /^\d+px$/;
+      expect(lead).toMatch(L.arabic ? fromRight : fromLeft);
+      expect(chevron).toMatch(L.arabic ? fromLeft : fromRight);
+      expect(pictures.images).toContain(L.arabic ? 'rotate(-45 12 12)' : 'rotate(45 12 12)');
       await expectAccessible(page, '.sp-page');
       await shot(page, `records-medication-${L.lang}`);
 

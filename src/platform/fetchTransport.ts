@@ -62,14 +62,14 @@ export function createFetchTransport(options: FetchTransportOptions = {}): Trans
 
 /**
  * The body as text, decoded strictly as UTF-8 (a leading BOM is dropped). Each chunk is decoded
- * as it comes: a large answer is never joined into one copy of its bytes, and the decoder keeps
- * a character split between chunks whole.
+ * as it comes and the texts are joined once: a large answer is never joined as bytes first, and
+ * the decoder keeps a character split between chunks whole.
  */
 async function readAll(response: Response, maxBytes: number): Promise<string> {
   if (!response.body) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  let text = '';
+  const texts: string[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -77,8 +77,9 @@ async function readAll(response: Response, maxBytes: number): Promise<string> {
     size += value.length;
     // Stop at the first chunk over the cap; the abort in `finally` drops the rest unread.
     if (size > maxBytes) throw tooLargeError(maxBytes);
-    text += decoder.decode(value, { stream: true });
+    texts.push(decoder.decode(value, { stream: true }));
   }
   // A sequence cut off at the end fails here.
-  return text + decoder.decode();
+  texts.push(decoder.decode());
+  return texts.join('');
 }

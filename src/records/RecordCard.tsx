@@ -5,7 +5,7 @@ import { argbToCss } from '../ui/colors';
 import { serviceAccent, serviceSymbol } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
-import { symbolImage } from '../ui/symbols';
+import { svgImage, type MedicalSymbol } from '../ui/symbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
 import { cardSubtitle, firstOf, heading, type CardSubtitle as SubtitleFacts, type Group } from './requests';
@@ -22,8 +22,38 @@ export interface RecordCardProps {
 }
 
 /**
- * The colours of a service's cards, set once on the list that holds them: the cards read them
- * from there rather than each carrying its own copy.
+ * The box at the start of a card: the service's pictogram in white on a rounded square shaded
+ * from the lighter accent at its top corner to the accent at the opposite one.
+ */
+function leadImage(accent: number, pictogram: MedicalSymbol): string {
+  return svgImage(
+    44,
+    44,
+    '<defs><linearGradient id="g" x2="1" y2="1">' +
+      `<stop stop-color="${argbToCss(accent, 190)}"/>` +
+      `<stop offset="1" stop-color="${argbToCss(accent)}"/>` +
+      '</linearGradient></defs>' +
+      '<rect width="44" height="44" rx="12" fill="url(#g)"/>' +
+      `<path transform="translate(10 10)" fill="#fff" d="${pictogram.path}"/>`,
+  );
+}
+
+/**
+ * The chevron at the end of a card: two sides of a 10-unit square, 2.5 thick, turned to point
+ * toward the end of the line, in a 24-unit box.
+ */
+function chevronImage(accent: number, toward: 'right' | 'left'): string {
+  const sides =
+    toward === 'right'
+      ? '<path transform="rotate(45 12 12)" d="M7 7H17V17H14.5V9.5H7Z"'
+      : '<path transform="rotate(-45 12 12)" d="M17 7H7V17H9.5V9.5H17Z"';
+  return svgImage(24, 24, `${sides} fill="${argbToCss(accent)}"/>`);
+}
+
+/**
+ * The colours and pictures of a service's cards, set once on the list that holds them: the
+ * cards read them from there rather than each carrying its own copy. The lead box and the
+ * chevron are painted by the card itself, so a card is its button and its texts alone.
  */
 export function cardColours(serviceKey: string): CSSProperties {
   const accent = serviceAccent(serviceKey);
@@ -31,9 +61,9 @@ export function cardColours(serviceKey: string): CSSProperties {
     '--rc-edge': argbToCss(accent, 60),
     '--rc-tint': argbToCss(accent, 8),
     '--rc-shadow': argbToCss(accent, 30),
-    '--rc-lead-from': argbToCss(accent, 190),
-    '--rc-lead-to': argbToCss(accent),
-    '--rc-symbol': symbolImage(serviceSymbol(serviceKey)),
+    '--rc-lead': leadImage(accent, serviceSymbol(serviceKey)),
+    '--rc-chevron-right': chevronImage(accent, 'right'),
+    '--rc-chevron-left': chevronImage(accent, 'left'),
   } as CSSProperties;
 }
 
@@ -55,21 +85,16 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
     ));
   return (
     <button type="button" className="rc-card" onClick={open}>
-      <span className="rc-lead" />
-      <span className="rc-texts">
-        {request ? (
-          <span className="rc-title-line">
-            {title}
-            <RequestTag record={first} arabic={arabic} />
-          </span>
-        ) : (
-          title
-        )}
-        <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
-        {request && <ApprovalBadges group={group} arabic={arabic} />}
-      </span>
-      {/* Drawn by its borders, toward the end of the line: no picture to lay out in every card. */}
-      <span className="rc-chevron" data-symbol={arabic ? 'chevron-left' : 'chevron-right'} />
+      {request ? (
+        <span className="rc-title-line">
+          {title}
+          <RequestTag record={first} arabic={arabic} />
+        </span>
+      ) : (
+        title
+      )}
+      <CardSubtitle group={group} serviceKey={serviceKey} arabic={arabic} />
+      {request && <ApprovalBadges group={group} arabic={arabic} />}
     </button>
   );
 }

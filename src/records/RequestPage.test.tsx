@@ -67,9 +67,9 @@ function bodyRows(table: HTMLElement): string[][] {
 
 describe('RecordCard', () => {
   it.each([
-    [true, 'طلب رقم 58213', 'تم الموافقة', 'chevron-left'],
-    [false, 'Request #58213', 'Approved', 'chevron-right'],
-  ])('draws a medication request in Arabic %s', (arabic, title, badge, chevron) => {
+    [true, 'طلب رقم 58213', 'تم الموافقة'],
+    [false, 'Request #58213', 'Approved'],
+  ])('draws a medication request in Arabic %s', (arabic, title, badge) => {
     const { container } = render(
       withLanguage(
         arabic,
@@ -85,7 +85,6 @@ describe('RecordCard', () => {
     expect(container.querySelector('.rq-badge')).toHaveTextContent(badge);
     const tag = screen.getByText('Pharmacy');
     expect(tag.getAttribute('lang')).toBe(arabic ? 'en' : null);
-    expect(container.querySelector('.rc-chevron')).toHaveAttribute('data-symbol', chevron);
   });
 
   it.each([

@@ -34,9 +34,9 @@ export function symbol(name: string, path: string): MedicalSymbol {
   return Object.freeze({ name, path });
 }
 
-/** A pictogram as a CSS image, for a mask over a coloured box: one picture for many elements. */
-export function symbolImage({ path }: MedicalSymbol): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+/** An SVG drawing of the given box as a CSS image: one picture that many elements paint. */
+export function svgImage(width: number, height: number, body: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} ${String(height)}">${body}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
