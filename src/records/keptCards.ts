@@ -10,13 +10,17 @@
 export class KeptCards<T extends { readonly id: string }> {
   // Least recently shown first.
   private readonly recent = new Map<string, T>();
-  private readonly place: ReadonlyMap<string, number>;
+  private readonly place = new Map<string, number>();
 
   constructor(
     whole: readonly T[],
     private readonly limit: number,
   ) {
-    this.place = new Map(whole.map((item, index) => [item.id, index]));
+    // Made with the first cards of a large file: one loop, no pair for each of its requests.
+    for (let index = 0; index < whole.length; index += 1) {
+      const item = whole[index];
+      if (item) this.place.set(item.id, index);
+    }
   }
 
   /** The items to draw: `shown` and the kept ones, in the order of the whole list. */
