@@ -163,8 +163,10 @@ async function profileFirstScreen(bench: Bench, path: string, name: string): Pro
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await startProfile(cdp);
+  await startTrace(bench, page);
   await page.goto(`${bench.sandbox.url.replace(/\/$/, '')}${path}`);
   const ready = await readyTime(page);
+  await saveTrace(bench, name, `${path} up to ready (${ready.toFixed(0)} ms)`);
   await saveProfile(cdp, name, `${path} up to ready (${ready.toFixed(0)} ms)`);
   await context.close();
 }
