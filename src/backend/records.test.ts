@@ -104,8 +104,14 @@ describe('checkedRecords', () => {
     expect(() => checkedRecords([record], service, owner)).toThrow(new AppException(message));
   });
 
-  it('refuses the whole list at its first foreign record', () => {
-    const list = [{ PAT_NO: '55012' }, { PAT_NO: '1' }, 'not a record'];
+  it.each<[string, Json[]]>([
+    ['after one of his own', [{ PAT_NO: '55012' }, { PAT_NO: '1' }, 'not a record']],
+    [
+      'after many of his own in either form',
+      [{ PAT_NO: 55012 }, { PAT_NO: ' 55012 ' }, { PAT_NO: 55012 }, { PAT_NO: 55013 }],
+    ],
+    ['after records without the key', [{ PAT_NO: 55012 }, {}, { PAT_NO: null }, { PAT_NO: '55012x' }]],
+  ])('refuses the whole list at its first foreign record, %s', (_name, list) => {
     expect(() => checkedRecords(list, 'getreq', patient)).toThrow('Patient record mismatch');
   });
 

@@ -48,10 +48,10 @@ export function recordsRequestMember(
 export function checkedRecords(list: readonly Json[], serviceKey: string, patient: JsonMap): JsonMap[] {
   // Only the keys the patient has a value for can disagree with him: a large file is thousands
   // of records, so each is looked up under those keys alone.
-  const wanted: (readonly [recordKey: string, text: string])[] = [];
-  for (const [recordKey, patientKey] of PATIENT_KEYS) {
+  const wanted: { readonly key: string; readonly text: string; agreed: Json | undefined }[] = [];
+  for (const [key, patientKey] of PATIENT_KEYS) {
     const text = patientValue(patient, patientKey)?.trim() ?? '';
-    if (text !== '') wanted.push([recordKey, text]);
+    if (text !== '') wanted.push({ key, text, agreed: undefined });
   }
   const report = isReportService(serviceKey);
   const records: JsonMap[] = new Array<JsonMap>(list.length);
@@ -63,9 +63,13 @@ export function checkedRecords(list: readonly Json[], serviceKey: string, patien
       const number = member(record, 'PATIENTNO');
       if (number === undefined || number === null) fail('Missing patient number');
     }
-    for (const [recordKey, text] of wanted) {
-      const own = identifierText(member(record, recordKey));
-      if (own !== null && own !== text) fail('Patient record mismatch');
+    for (const check of wanted) {
+      const value = member(record, check.key);
+      // The records of a file carry the same few values: one that agreed before agrees again.
+      if (value === undefined || value === check.agreed) continue;
+      const own = identifierText(value);
+      if (own !== null && own !== check.text) fail('Patient record mismatch');
+      check.agreed = value;
     }
     records[index] = record;
   }
