@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 // Never a downloaded browser: the system's Chromium, or the one CHROMIUM_PATH names.
@@ -16,29 +16,21 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-// A port of the tests' own, so they run beside `npm start` (8787). Chosen once in the main
-// process; the workers inherit it through the environment.
-function freePort(): string {
-  const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
-}
-process.env['E2E_PORT'] ||= freePort();
-const port = Number(process.env['E2E_PORT']);
-const origin = `http://127.0.0.1:${port}`;
-// The app is built for that origin (its content security policy names it) into a folder of its own.
-const distDir = `node_modules/.e2e-dist/${port}`;
+// Each worker starts a sandbox of its own on a free port (see e2e/helpers.ts), so the tests run
+// beside `npm start` and beside each other. `E2E_PORT` pins that port, which one worker only can
+// have. Every worker runs a Chromium and a sandbox; past about ten they wait on each other.
+const pinnedPort = Boolean(process.env['E2E_PORT']);
+const workers = pinnedPort ? 1 : Math.max(1, Math.min(10, availableParallelism() - 2));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: origin,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: false,
@@ -62,20 +54,4 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, channel: undefined },
     },
   ],
-  webServer: {
-    // The build goes to a folder of its own, so Vite's one-build-per-project lock would only make
-    // the tests fail while `npm start` (or another run) happens to be building dist/.
-    command: `npx vite build --logLevel warn --outDir ${distDir} --emptyOutDir --bypass-lock && npx tsx sandbox/serve.ts --test`,
-    url: `${origin}/`,
-    env: {
-      SANDBOX_PORT: String(port),
-      SANDBOX_TEST: '1',
-      SANDBOX_DIST: distDir,
-      VITE_BACKEND_URL: origin,
-    },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -3,11 +3,21 @@
 // wider than the screen; touch targets measured; the focus goes to a pushed page's title and
 // back to what opened it.
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { formWithTimes } from './bookingSteps';
 import { LANGUAGES as BOOKING } from './bookingSteps';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const LANGUAGES = [
   {
@@ -276,10 +286,6 @@ async function arm(request: APIRequestContext, operation: string, kind: string):
   });
   expect(answer.ok()).toBe(true);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 const HOME_LAYOUTS: readonly [string, string | undefined, string][] = [
   ['no-complex', undefined, 'ion-input'],

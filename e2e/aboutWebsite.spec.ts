@@ -1,11 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { activateComplex, openFresh, resetSandbox, shot } from './helpers';
+import { activateComplex, openFresh, shot, expect, test } from './helpers';
 
 // The build's default website; answered here, so the new tab never leaves the machine.
 const WEBSITE = 'https://quillon.example/';
 
-test.beforeEach(async ({ request, context }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ context }) => {
   await context.route(`${WEBSITE}**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Quillon</title><p>Quillon</p>' }),
   );

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import {
   LANGUAGES,
@@ -11,11 +10,7 @@ import {
   takeSlot,
   tomorrow,
 } from './bookingSteps';
-import { SCREENSHOTS, expectAccessible, resetSandbox, shot } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { SCREENSHOTS, expectAccessible, shot, expect, test } from './helpers';
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {

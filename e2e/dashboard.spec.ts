@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const LANGUAGES = [
   {
@@ -82,10 +92,6 @@ const LANGUAGES = [
 ] as const;
 
 type Language = (typeof LANGUAGES)[number];
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 async function arm(
   request: APIRequestContext,

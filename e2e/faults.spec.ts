@@ -1,6 +1,13 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, messageLine, openFresh, resetSandbox, signIn } from './helpers';
+import {
+  activateComplex,
+  messageLine,
+  openFresh,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+} from './helpers';
 
 async function arm(
   request: APIRequestContext,
@@ -13,10 +20,6 @@ async function arm(
   });
   expect(answer.ok()).toBe(true);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 const code = demoActivationCodes('1001', DEMO_INSURED.nationalId)[1] ?? '';
 

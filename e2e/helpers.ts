@@ -1,8 +1,64 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { startSandbox, type RunningSandbox } from '../sandbox/serve';
+
+export { expect };
+export type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 export const SCREENSHOTS = 'screenshots';
+
+/**
+ * Each worker has a sandbox of its own in test mode, on a port of its own (or `E2E_PORT`, which
+ * the config allows for one worker only), serving the app built for that very origin, since the
+ * content security policy names it. Every test starts from the demo world as it is at start.
+ */
+export const test = base.extend<{ freshSandbox: void }, { sandbox: RunningSandbox }>({
+  sandbox: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const distDir = `node_modules/.e2e-dist/worker-${process.pid}`;
+      const running = await startSandbox({
+        port: Number(process.env['E2E_PORT'] || 0),
+        testMode: true,
+        distDir,
+      });
+      const origin = running.url.replace(/\/$/, '');
+      await promisify(execFile)(
+        process.execPath,
+        [
+          'node_modules/vite/bin/vite.js',
+          'build',
+          '--logLevel',
+          'warn',
+          '--outDir',
+          distDir,
+          '--emptyOutDir',
+          '--bypass-lock',
+        ],
+        { env: { ...process.env, VITE_BACKEND_URL: origin } },
+      );
+      await provide(running);
+      await running.close();
+      await rm(distDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ sandbox }, provide) => {
+    await provide(sandbox.url.replace(/\/$/, ''));
+  },
+  freshSandbox: [
+    async ({ request }, provide) => {
+      await resetSandbox(request);
+      await provide();
+    },
+    { auto: true },
+  ],
+});
 
 /** Back to the demo world as it starts: codes unspent, devices unbound, no faults. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {

@@ -1,11 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { medicalKit } from '../src/ui/symbols';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type Page,
+} from './helpers';
 
 const RLO = '\u202E';
 const LANGUAGES = [

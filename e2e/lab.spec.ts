@@ -2,9 +2,18 @@
 // Every report of a row of several forms, the row of unlisted columns only, the row with
 // nothing to show, in both languages, with an accessibility check and screenshots.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const LANGUAGES = [
   {
@@ -92,10 +101,6 @@ async function shotOf(page: Page, title: string, name: string, level = 3): Promi
   await expect(banner).toBeInViewport();
   await shot(page, name);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const language of LANGUAGES) {
   test(`a request of several forms shows every report in order (${language.lang})`, async ({ page }) => {

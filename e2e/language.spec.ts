@@ -1,17 +1,12 @@
 // The language switch pressed on a pushed page: the page, and every page under it, turns to the
 // other language and keeps what it holds.
 
-import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, openFresh, shot, signIn, expect, test, type Page } from './helpers';
 
 function top(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a request page switches language in place, and the pages under it follow', async ({ page }) => {
   await openFresh(page);

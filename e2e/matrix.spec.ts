@@ -2,10 +2,18 @@
 // in its error view and comes back with Retry once the fault is lifted; the counts lose only the
 // failing service.
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { LANGUAGES, bookingPage, formWithTimes, signedIn, tomorrow } from './bookingSteps';
-import { activateComplex, openFresh, resetSandbox, signIn } from './helpers';
+import {
+  activateComplex,
+  openFresh,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const FAULTS = [
   'slow',
@@ -66,10 +74,6 @@ function shown(page: Page) {
 function tile(page: Page, title: string) {
   return shown(page).getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}\\b`) });
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const service of SERVICES) {
   test(`${service.key}: every fault ends in the error view and Retry recovers`, async ({ page, request }) => {

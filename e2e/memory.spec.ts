@@ -1,9 +1,8 @@
 // A long session: the largest page opened and closed again and again leaves neither memory nor
 // timers nor listeners behind.
 
-import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, signIn } from './helpers';
+import { activateComplex, openFresh, signIn, expect, test, type Page } from './helpers';
 
 const ROUNDS = 20;
 const WARM_UP = 10;
@@ -92,12 +91,8 @@ async function openAndClose(page: Page): Promise<void> {
   await expect(shown(page).getByText('My medical services')).toBeVisible();
 }
 
-test('opening and closing the large laboratory-forms page leaves the heap where it was', async ({
-  page,
-  request,
-}) => {
+test('opening and closing the large laboratory-forms page leaves the heap where it was', async ({ page }) => {
   test.setTimeout(300_000);
-  await resetSandbox(request);
   await page.addInitScript(trackLiveHandles);
   await openFresh(page);
   await page.getByRole('button', { name: 'EN' }).click();

@@ -1,8 +1,7 @@
 // The wait state of a page whose code is still loading: blank at first, so a quick load shows
 // no spinner at all; a small spinner, named in the display language, once the load takes long.
 
-import { expect, test, type Page } from '@playwright/test';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot } from './helpers';
+import { activateComplex, expectAccessible, openFresh, shot, expect, test, type Page } from './helpers';
 
 const LANGUAGES = [
   { lang: 'ar', arabic: true, about: 'عن التطبيق', loading: 'جاري التحميل' },
@@ -44,10 +43,6 @@ async function samples(page: Page): Promise<{ at: number; opacity: number }[]> {
 async function openAbout(page: Page, about: string): Promise<void> {
   await page.locator('.st-tile').filter({ hasText: about }).first().click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {

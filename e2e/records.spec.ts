@@ -2,9 +2,19 @@
 // of refreshing, a failing service and its retry, the large file, and the language switch
 // while the page is open, in Arabic and English, with an accessibility check and screenshots.
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const LANGUAGES = [
   {
@@ -102,10 +112,6 @@ async function switchLanguage(page: Page, L: Language): Promise<void> {
   await topPage(page).locator('.language-button').click();
   await expect(page.locator('html')).toHaveAttribute('lang', OTHER[L.lang].lang);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {

@@ -3,9 +3,18 @@
 // and a sick leave; back returns to the list with its search text. Accessibility checks and
 // screenshots of every kind.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, expectAccessible, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  expectAccessible,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type Locator,
+  type Page,
+} from './helpers';
 
 const LANGUAGES = [
   {
@@ -210,10 +219,6 @@ async function facts(body: Locator): Promise<[string, string][]> {
 async function headingXs(table: Locator): Promise<number[]> {
   return table.locator('th').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().left));
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {

@@ -3,9 +3,18 @@
 // on the same device. Nothing of the first patient may show after the change, and an answer that
 // arrives late changes nothing.
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, resetSandbox, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  openFresh,
+  shot,
+  signIn,
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 /** What only the insured patient's file holds: his names, his file number, his requests. */
 function text(record: Readonly<Record<string, unknown>>, key: string): string {
@@ -164,10 +173,6 @@ const CHANGES = [
     },
   },
 ] as const;
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test.describe('a change of patient while a screen still waits', () => {
   for (const screen of UNDERNEATH) {

@@ -1,4 +1,3 @@
-import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_CASH,
   DEMO_INSURED,
@@ -6,7 +5,7 @@ import {
   demoComplex,
   type DemoPatient,
 } from '../sandbox/data/demo';
-import { activateComplex, messageLine, openFresh, resetSandbox, shot, signIn } from './helpers';
+import { activateComplex, messageLine, openFresh, shot, signIn, expect, test, type Page } from './helpers';
 
 const RIYADH = demoComplex('1001');
 const JEDDAH = demoComplex('2002');
@@ -68,10 +67,6 @@ const LANGUAGES = [
     signInFailed: 'Exception: Sign-in failed. Check device enrollment or request a new code',
   },
 ] as const;
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {

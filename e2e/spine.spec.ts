@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { activateComplex, openFresh, resetSandbox, shot } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { activateComplex, openFresh, shot, expect, test } from './helpers';
 
 test('a fresh start is Arabic, right to left, under the default title', async ({ page }) => {
   await openFresh(page);

@@ -1,6 +1,7 @@
 import { createServer as createNetServer } from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINT_PATH } from '../platform/buildSettings';
 import { createFetchTransport } from '../platform/fetchTransport';
 import { startLocalServer } from '../platform/testing/localServer';
@@ -183,21 +184,26 @@ describe('cloudPost request', () => {
 /** A TCP server that accepts connections and never says a word; it notes when each one closes. */
 async function silentServer(): Promise<{
   port: number;
+  accepted: Promise<void>;
   closed: () => Promise<boolean>;
   stop: () => Promise<void>;
 }> {
   const sockets: Socket[] = [];
   const ends: Promise<void>[] = [];
+  let accept = (): void => undefined;
+  const accepted = new Promise<void>((resolve) => (accept = resolve));
   const tcp = createNetServer((socket) => {
     sockets.push(socket);
     socket.on('error', () => undefined);
     socket.resume();
     ends.push(new Promise((resolve) => socket.once('close', () => resolve())));
+    accept();
   });
   await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
   const { port } = tcp.address() as AddressInfo;
   return {
     port,
+    accepted,
     async closed(): Promise<boolean> {
       const late = sleep(2000).then(() => false);
       return sockets.length > 0 && (await Promise.race([Promise.all(ends).then(() => true), late]));
@@ -210,8 +216,54 @@ async function silentServer(): Promise<{
   };
 }
 
+/** Whether a promise has settled yet, read without waiting for it. */
+function watch(promise: Promise<unknown>): () => 'pending' | 'settled' {
+  let state: 'pending' | 'settled' = 'pending';
+  promise.then(
+    () => (state = 'settled'),
+    () => (state = 'settled'),
+  );
+  return () => state;
+}
+
 describe('cloudPost time-outs', () => {
-  const quick = createFetchTransport({ headMs: 300, bodyMs: 300 });
+  const HEAD_MS = 300;
+  const BODY_MS = 300;
+  // The bounds run on a fake clock that moves only when a test moves it, while the sockets are
+  // real: each bound is checked to the millisecond, however busy the machine is. `head` settles
+  // when fetch has the answer's head, which is when the transport starts the body's bound.
+  let head: Promise<Response>;
+  const quick = createFetchTransport({
+    headMs: HEAD_MS,
+    bodyMs: BODY_MS,
+    fetch: (input, init) => (head = globalThis.fetch(input, init)),
+  });
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // Node's fetch closes an aborted connection on a timer of its own: that one must still run.
+  const realClock = async () => {
+    await vi.runOnlyPendingTimersAsync();
+    vi.useRealTimers();
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A request has reached the local server, which holds it unanswered. */
+  function heldRequest(): { arrived: Promise<ServerResponse> } {
+    let arrive = (_response: ServerResponse): void => undefined;
+    const arrived = new Promise<ServerResponse>((resolve) => (arrive = resolve));
+    server.handle((response) => arrive(response));
+    return { arrived };
+  }
+
+  /** Moves the clock to one millisecond short of `ms`, checks the call still waits, then to `ms`. */
+  async function expireAt(call: Promise<unknown>, ms: number): Promise<void> {
+    const state = watch(call);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(state()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(call).rejects.toMatchObject({ name: 'TimeoutError' });
+  }
 
   // fetch cannot tell connecting from waiting, so the one bound from sending covers a connection
   // that is never made: here a TLS handshake the server never answers, and a bare TCP accept.
@@ -220,17 +272,15 @@ describe('cloudPost time-outs', () => {
   it.each([
     ['a TLS handshake that never completes', 'https', false],
     ['an accepted connection that never answers', 'http', true],
-  ])('fails on %s within the bound', async (_name, scheme, checkDropped) => {
+  ])('fails on %s at the bound', async (_name, scheme, checkDropped) => {
     const silent = await silentServer();
     try {
       const url = endpointUrl({ backendUrl: `${scheme}://127.0.0.1:${silent.port}` });
-      const started = Date.now();
-      await expect(cloudPost(quick, { url, key: KEY }, { code: '1', path: 'x' })).rejects.toMatchObject({
-        name: 'TimeoutError',
-      });
-      const took = Date.now() - started;
-      expect(took).toBeGreaterThanOrEqual(290);
-      expect(took).toBeLessThan(2000);
+      fakeClock();
+      const call = cloudPost(quick, { url, key: KEY }, { code: '1', path: 'x' });
+      await silent.accepted;
+      await expireAt(call, HEAD_MS);
+      await realClock();
       if (checkDropped) expect(await silent.closed()).toBe(true);
     } finally {
       await silent.stop();
@@ -238,41 +288,44 @@ describe('cloudPost time-outs', () => {
   });
 
   it('fails when the head does not come, and the connection goes', async () => {
-    server.handle(() => undefined);
-    const started = Date.now();
-    await expect(cloudPost(quick, endpoint, { code: '1', path: 'x' })).rejects.toMatchObject({
-      name: 'TimeoutError',
-    });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const { arrived } = heldRequest();
+    fakeClock();
+    const call = cloudPost(quick, endpoint, { code: '1', path: 'x' });
+    await arrived;
+    await expireAt(call, HEAD_MS);
+    await realClock();
     expect(await server.allClosed()).toBe(true);
   });
 
   it('fails when the body stalls after the head, and the connection goes', async () => {
-    server.handle((response) => {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.write('{"a": ');
-    });
-    await expect(cloudPost(quick, endpoint, { code: '1', path: 'x' })).rejects.toMatchObject({
-      name: 'TimeoutError',
-    });
+    const { arrived } = heldRequest();
+    fakeClock();
+    const call = cloudPost(quick, endpoint, { code: '1', path: 'x' });
+    const response = await arrived;
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.write('{"a": ');
+    await head;
+    await expireAt(call, BODY_MS);
+    await realClock();
     expect(await server.allClosed()).toBe(true);
   });
 
   it('counts the body separately from the head', async () => {
     // Each phase takes most of its bound; together they exceed either one.
-    server.handle((response) => {
-      void (async () => {
-        await sleep(200);
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.write('{"slow": ');
-        await sleep(200);
-        response.end('true}');
-      })();
-    });
-    const started = Date.now();
-    const result = await cloudPost(quick, endpoint, { code: '1', path: 'x' });
-    expect(Date.now() - started).toBeGreaterThan(300);
-    expect(result).toEqual({ status: 200, data: { slow: true } });
+    const { arrived } = heldRequest();
+    fakeClock();
+    const call = cloudPost(quick, endpoint, { code: '1', path: 'x' });
+    const state = watch(call);
+    const response = await arrived;
+    await vi.advanceTimersByTimeAsync(HEAD_MS - 50);
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.write('{"slow": ');
+    await head;
+    await vi.advanceTimersByTimeAsync(BODY_MS - 50);
+    expect(state()).toBe('pending');
+    response.end('true}');
+    expect(await call).toEqual({ status: 200, data: { slow: true } });
+    await realClock();
     expect(await server.allClosed()).toBe(true);
   });
 });
