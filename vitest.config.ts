@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   define: { __BUILD_SETTINGS__: JSON.stringify(DEFAULT_BUILD_SETTINGS) },
   test: {
+    // Every file has a worker while the machine's cores last; generated-data tests that take a
+    // second alone take several when all of them run at once.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

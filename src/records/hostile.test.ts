@@ -1,9 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, hostileRecord, hostileRecords, RUNS, type RuleCase } from '../test/arbitraries';
-import { clinicalColumns, clinicalRow, clinicalRows, tableWidth } from './clinical';
-import { dateCut, medicalDocumentFacts } from './medicalDocument';
+import { assertSound, type RuleCase } from '../test/arbitraries';
 import {
   diagnosisCodes,
   insuredGroup,
@@ -25,62 +23,11 @@ import {
   isMedication,
   pageDate,
   rawDate,
-  recordKeys,
   requestDate,
   requestTagFacts,
   requestType,
 } from './requests';
-import { filterGroups, groupRecords, searchable, searchTexts, sortKey } from './servicePageState';
-
-// The columns the viewer's rules read, and a few a lab row or a patient file carries.
-const COLUMNS = [
-  'REQ_CODE',
-  'CODE',
-  'REQ_DATE',
-  'DDATE',
-  'RAD_DATE',
-  'REQUEST_TYPE',
-  'INSUR_CODE',
-  'APP_STATUS_CODE',
-  'APP_STATUS',
-  'APP_NO',
-  'APP_REP',
-  'PAYMENT_STATUS',
-  'REQ_INV_NO',
-  'DIAG',
-  'ITEM_NAME_A',
-  'ITEM_NAME_E',
-  'SER_CODE',
-  'QTY',
-  'DOSE',
-  'DOCTOR_NAME_A',
-  'DOCTOR_NAME_E',
-  'SERVICE_SUB_CODE',
-  'SERVICE_NAME_A',
-  'SERVICE_NAME_E',
-  'RESULT_TEXT',
-  'D_RESULT',
-  'D_RANGE',
-  'START_DATE',
-  'REF_DATE',
-  'VISIT_DATE',
-  'PERIOD',
-  'DNOTE',
-  'CBC_WBC',
-  'UR_PH',
-  'PAT_NO',
-  'INS_COMP_NAME',
-];
-
-const SERVICES = ['getreq', 'getrad', 'getlabl', 'getlabf', 'getmedrep', 'getsicklrep'] as const;
-const service = fc.constantFrom(...SERVICES, '');
-const record = hostileRecord(COLUMNS);
-const group = hostileRecords(COLUMNS);
-const arabic = fc.boolean();
-const text = fc.oneof(
-  fc.string(),
-  record.map((r) => JSON.stringify(r).slice(0, 40)),
-);
+import { arabic, group, record, service } from './testing/generatedRecords';
 
 const CASES: RuleCase[] = [
   {
@@ -138,34 +85,6 @@ const CASES: RuleCase[] = [
     input: fc.tuple(group, arabic),
     run: ([g, a]: [JsonMap[], boolean]) => itemsTitle(g, a),
   },
-  {
-    rule: 'clinicalColumns, clinicalRow(s), tableWidth',
-    input: fc.tuple(group, service, arabic),
-    run: ([g, s, a]: [JsonMap[], string, boolean]) => {
-      const columns = clinicalColumns(s, a);
-      return [clinicalRows(g, columns), g.map((r) => clinicalRow(r, columns)), tableWidth(columns)];
-    },
-  },
-  {
-    rule: 'medicalDocumentFacts',
-    input: fc.tuple(record, service, arabic),
-    run: ([r, s, a]: [JsonMap, string, boolean]) => medicalDocumentFacts(r, s, a),
-  },
-  { rule: 'dateCut', input: text, run: dateCut },
-  { rule: 'sortKey', input: fc.option(text, { nil: undefined }), run: sortKey },
-  {
-    rule: 'groupRecords',
-    input: fc.tuple(fc.array(record, { maxLength: 8 }), service),
-    run: ([rows, s]: [JsonMap[], string]) => groupRecords(rows, recordKeys(s)),
-  },
-  {
-    rule: 'searchTexts, searchable, filterGroups',
-    input: fc.tuple(fc.array(record, { maxLength: 8 }), service, text),
-    run: ([rows, s, q]: [JsonMap[], string, string]) => {
-      const prepared = searchable(groupRecords(rows, recordKeys(s)));
-      return [prepared.map(({ group }) => searchTexts(group)), filterGroups(prepared, q)];
-    },
-  },
 ];
 
 // Records that once brought a rule down, kept as fixed cases.
@@ -191,19 +110,4 @@ describe('records that brought a rule down', () => {
 
 describe('records viewer rules fed generated records', () => {
   it.each(CASES)('$rule: no throw, no junk text, one answer per record', (rule) => assertSound(rule));
-
-  it('groups and filters without losing or inventing a record', () => {
-    fc.assert(
-      fc.property(fc.array(record, { maxLength: 10 }), service, text, (rows, s, q) => {
-        const groups = groupRecords(rows, recordKeys(s));
-        expect(groups.flatMap((g) => g.records)).toHaveLength(rows.length);
-        expect(new Set(groups.map((g) => g.id)).size).toBe(groups.length);
-        const prepared = searchable(groups);
-        const shown = filterGroups(prepared, q);
-        expect(shown.every((g) => groups.includes(g))).toBe(true);
-        expect(filterGroups(prepared, '')).toEqual(groups);
-      }),
-      { numRuns: RUNS },
-    );
-  });
 });

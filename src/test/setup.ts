@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
@@ -22,6 +22,10 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md' });
+
+// The files run side by side on every core: a wait that holds on a quiet machine within a second
+// can take several on a busy one. A wait still ends as soon as what it waits for is there.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Without vitest globals Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());

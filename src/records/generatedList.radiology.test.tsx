@@ -1,0 +1,8 @@
+import { describe } from 'vitest';
+import { drawingChecks, generatedListCase } from './testing/generatedPages';
+
+drawingChecks();
+
+describe('pages drawing generated records', () => {
+  generatedListCase(0);
+});
