@@ -10,34 +10,30 @@ const LANGUAGES = [
 
 const SPINNER = '.page-wait-spinner';
 
-/** Holds the About screen's code back for `ms` before the server may answer. */
-async function slowAboutChunk(page: Page, ms: number): Promise<void> {
+/** Holds the About screen's code back until the returned function is called. */
+async function holdAboutChunk(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/About-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
-/** For the next five seconds: the wait state's opacity at every frame it is in the page. */
-async function sampleSpinner(page: Page): Promise<void> {
-  await page.evaluate((selector) => {
-    const samples: { at: number; opacity: number }[] = [];
-    (window as unknown as { waitSamples: typeof samples }).waitSamples = samples;
-    const start = performance.now();
-    const step = (): void => {
-      const spinner = document.querySelector(selector);
-      if (spinner)
-        samples.push({ at: performance.now() - start, opacity: Number(getComputedStyle(spinner).opacity) });
-      if (performance.now() - start < 5000) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, SPINNER);
-}
-
-async function samples(page: Page): Promise<{ at: number; opacity: number }[]> {
-  return page.evaluate(
-    () => (window as unknown as { waitSamples: { at: number; opacity: number }[] }).waitSamples,
-  );
+/**
+ * The spinner's opacity `ms` after the wait state came in, read by pausing its appearing animation
+ * there: the stylesheet's timing is checked exactly, whatever frames a busy machine drops.
+ */
+async function opacityAt(page: Page, ms: number): Promise<number> {
+  return page.locator(SPINNER).evaluate((spinner, at) => {
+    const animations = spinner.getAnimations();
+    if (animations.length !== 1) return Number.NaN;
+    const [appear] = animations;
+    appear?.pause();
+    if (appear) appear.currentTime = at;
+    return Number(getComputedStyle(spinner).opacity);
+  }, ms);
 }
 
 async function openAbout(page: Page, about: string): Promise<void> {
@@ -52,31 +48,31 @@ for (const L of LANGUAGES) {
       await activateComplex(page, '1001', L.arabic);
     });
 
-    test('a quick load goes straight to the page: the wait state is never seen', async ({ page }) => {
-      await sampleSpinner(page);
+    test('a load that ends within 450 ms shows nothing: the wait state is blank until then', async ({
+      page,
+    }) => {
+      const release = await holdAboutChunk(page);
       await openAbout(page, L.about);
+      await expect(page.locator(SPINNER)).toBeAttached();
+      for (const ms of [0, 150, 300, 449]) expect(await opacityAt(page, ms)).toBe(0);
+      release();
       await expect(page.getByRole('heading', { name: L.about }).last()).toBeVisible();
       await expect(page.locator(SPINNER)).toHaveCount(0);
-      const seen = await samples(page);
-      expect(seen.every((sample) => sample.opacity === 0)).toBe(true);
     });
 
     test('a slow load stays blank at first, then shows a named spinner', async ({ page }) => {
-      await slowAboutChunk(page, 1500);
-      await sampleSpinner(page);
+      const release = await holdAboutChunk(page);
       await openAbout(page, L.about);
       const spinner = page.locator(SPINNER);
       await expect(spinner.locator('ion-spinner')).toHaveAttribute('aria-label', L.loading);
+      expect(await opacityAt(page, 525)).toBeGreaterThan(0);
+      expect(await opacityAt(page, 600)).toBe(1);
       await expect(spinner).toHaveCSS('opacity', '1');
       await shot(page, `page-wait-${L.lang}`);
       await expectAccessible(page, '.page-wait');
-      await expect(page.getByRole('heading', { name: L.about }).last()).toBeVisible({ timeout: 10_000 });
+      release();
+      await expect(page.getByRole('heading', { name: L.about }).last()).toBeVisible();
       await expect(spinner).toHaveCount(0);
-      const seen = await samples(page);
-      const shown = seen[0]?.at ?? 0;
-      const early = seen.filter((sample) => sample.at - shown < 400);
-      expect(early.length).toBeGreaterThan(0);
-      expect(early.every((sample) => sample.opacity === 0)).toBe(true);
     });
   });
 }
