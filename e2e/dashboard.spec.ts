@@ -251,6 +251,19 @@ for (const L of LANGUAGES) {
       await expect(website.locator('.about-row-subtitle')).toHaveText('quillon.example');
       await expectAccessible(page);
       await shot(page, `about-${L.lang}`);
+      await page.evaluate(() => {
+        // Each message's present and dismiss, in the page's own clock.
+        const log: { toast: number; event: string; at: number }[] = [];
+        const ids = new WeakMap<EventTarget, number>();
+        let count = 0;
+        for (const event of ['ionToastDidPresent', 'ionToastWillDismiss']) {
+          document.addEventListener(event, (e) => {
+            if (e.target && !ids.has(e.target)) ids.set(e.target, (count += 1));
+            log.push({ toast: (e.target && ids.get(e.target)) ?? 0, event, at: performance.now() });
+          });
+        }
+        Object.assign(window, { toastLog: log });
+      });
       await website.click();
       const toast = page.locator('ion-toast');
       await expect(toast).toHaveCount(1);
@@ -259,10 +272,21 @@ for (const L of LANGUAGES) {
       // Each tap makes its own call and, failing, its own message.
       await website.click();
       await expect(page.locator('ion-toast')).toHaveCount(2);
-      // Each message goes after its four seconds.
-      await page.waitForTimeout(2500);
-      await expect(page.locator('ion-toast').first().getByText(L.failure)).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+      // Each message goes after its own four seconds, the first one first.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 20_000 });
+      const log = await page.evaluate(
+        () => (window as unknown as { toastLog: { toast: number; event: string; at: number }[] }).toastLog,
+      );
+      expect(log.map(({ toast, event }) => `${toast} ${event}`)).toEqual([
+        '1 ionToastDidPresent',
+        '2 ionToastDidPresent',
+        '1 ionToastWillDismiss',
+        '2 ionToastWillDismiss',
+      ]);
+      for (const id of [1, 2]) {
+        const [shown, gone] = log.filter(({ toast }) => toast === id).map(({ at }) => at);
+        expect((gone ?? 0) - (shown ?? 0)).toBeGreaterThanOrEqual(3995);
+      }
       await about.getByRole('button', { name: L.back }).click();
       await expect(about).toHaveCount(0);
       await expect(tile(topPage(page), 'about')).toBeVisible();

@@ -7,7 +7,10 @@ import { promisify } from 'node:util';
 import { startSandbox, type RunningSandbox } from '../sandbox/serve';
 
 export { expect };
-export type { APIRequestContext, Locator, Page } from '@playwright/test';
+export type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+
+/** The one backend endpoint the app calls. */
+export const ENDPOINT = '/functions/v1/corvane-patient';
 
 export const SCREENSHOTS = 'screenshots';
 

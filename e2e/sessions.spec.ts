@@ -14,6 +14,8 @@ import {
   type APIRequestContext,
   type Locator,
   type Page,
+  type Request,
+  ENDPOINT,
 } from './helpers';
 
 /** What only the insured patient's file holds: his names, his file number, his requests. */
@@ -38,10 +40,31 @@ async function control(request: APIRequestContext, data: Record<string, unknown>
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
-/** Holds the next answer of `operation` back by SLOW_MS; resolves to when it will arrive. */
-async function slow(request: APIRequestContext, operation: string): Promise<number> {
+/**
+ * Holds the next answer of `operation` back by SLOW_MS. The function it gives waits until that
+ * answer has reached the page, or the page has dropped the call, and the page has had a frame.
+ */
+async function slow(page: Page, request: APIRequestContext, operation: string): Promise<() => Promise<void>> {
+  const sent = page.waitForRequest((call) => call.url().endsWith(ENDPOINT) && pathOf(call) === operation, {
+    timeout: 30_000,
+  });
+  // Awaited later; a rejection before then must not go unhandled.
+  sent.catch(() => undefined);
   await control(request, { action: 'fault', operation, kind: 'slow', count: 1, delayMs: SLOW_MS });
-  return Date.now() + SLOW_MS;
+  return async () => {
+    const held = await sent;
+    const answer = await held.response();
+    await answer?.finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  };
+}
+
+function pathOf(call: Request): string | undefined {
+  try {
+    return (JSON.parse(call.postData() ?? '') as { path?: string }).path;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The page on top of the navigation stack. */
@@ -182,9 +205,9 @@ test.describe('a change of patient while a screen still waits', () => {
         request,
       }) => {
         await start(page);
-        let arrives = 0;
+        let arrived = (): Promise<void> => Promise.reject(new Error('the answer was never held back'));
         const arm = async (): Promise<void> => {
-          arrives = await slow(request, screen.operation);
+          arrived = await slow(page, request, screen.operation);
         };
         if (screen.atSignIn) await arm();
         await signInAs(page, DEMO_INSURED.nationalId);
@@ -197,7 +220,7 @@ test.describe('a change of patient while a screen still waits', () => {
         await expect(page.getByText(SECOND_PATIENT_NAME)).toBeVisible();
         await countsDone(page);
         // Let the first patient's answer arrive, then look again.
-        await page.waitForTimeout(Math.max(0, arrives - Date.now()) + 750);
+        await arrived();
         await expect(tile(page, 'getreq').locator('.st-count')).toHaveText('1 requests');
         await expect(tile(page, 'getrad').locator('.st-count')).toHaveText('0 requests');
 
