@@ -1,8 +1,17 @@
 // The steps of the appointments screen that more than one journey takes.
 
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, shot, signIn } from './helpers';
+import {
+  activateComplex,
+  ENDPOINT,
+  expect,
+  openFresh,
+  shot,
+  signIn,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers';
 
 export const LANGUAGES = [
   {
@@ -65,18 +74,31 @@ export const LANGUAGES = [
 
 export type Language = (typeof LANGUAGES)[number];
 
-export const ENDPOINT = '/functions/v1/corvane-patient';
+/**
+ * The day every booking journey runs on: noon of the day the worker started. The page's clock is
+ * fixed there (timers still run), so a run across midnight keeps one "tomorrow" for the page and
+ * the test; the sandbox, on the real clock, then takes that day for today, whose times are still
+ * to come.
+ */
+const TODAY = new Date();
+TODAY.setHours(12, 0, 0, 0);
 
-/** Tomorrow in local time, as the day row shows it. */
+/** Tomorrow of the fixed day, as the day row shows it. */
 export function tomorrow(): { text: string; year: number; month: number; day: number } {
-  const date = new Date();
+  const date = new Date(TODAY);
   date.setDate(date.getDate() + 1);
   const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
   const text = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   return { text, year, month, day };
 }
 
+/** Fixes the page's clock on the booking journeys' day; before the page loads or while it is open. */
+export async function fixToday(page: Page): Promise<void> {
+  await page.clock.setFixedTime(TODAY);
+}
+
 export async function signedIn(page: Page, L: Language): Promise<void> {
+  await fixToday(page);
   await openFresh(page);
   if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
   await activateComplex(page, '1001', L.arabic);
@@ -111,14 +133,15 @@ export async function choose(
   await expect(alert).toHaveCount(0);
 }
 
-/** Fills the form up to its free times, for tomorrow with the internal medicine doctor. */
-export async function formWithTimes(
+/** Opens the form and fills it up to the day: tomorrow, with the internal medicine doctor. */
+export async function formForTomorrow(
   page: Page,
   screen: Locator,
   L: Language,
   clinic: string = L.clinicName,
   doctor: string = L.doctorName,
-): Promise<Locator> {
+): Promise<void> {
+  await fixToday(page);
   await screen.getByRole('button', { name: L.newAppointment }).click();
   await choose(page, screen, L.clinic, clinic, L.ok);
   await choose(page, screen, L.doctor, doctor, L.ok);
@@ -136,10 +159,26 @@ export async function formWithTimes(
   await picker.getByRole('button', { name: L.done }).click();
   await expect(page.locator('ion-modal.bk-picker')).toBeHidden();
   await expect(screen.locator('.bk-day-text')).toHaveText(day.text);
+}
+
+/** Asks for the times of the day chosen; the chips, once the first is shown. */
+export async function showTimes(screen: Locator, L: Language): Promise<Locator> {
   await screen.getByRole('button', { name: L.showTimes }).click();
   const chips = screen.getByRole('group').getByRole('button');
   await expect(chips.first()).toBeVisible();
   return chips;
+}
+
+/** Fills the form up to its free times. */
+export async function formWithTimes(
+  page: Page,
+  screen: Locator,
+  L: Language,
+  clinic: string = L.clinicName,
+  doctor: string = L.doctorName,
+): Promise<Locator> {
+  await formForTomorrow(page, screen, L, clinic, doctor);
+  return showTimes(screen, L);
 }
 
 /** Waits for Ionic's enter animations, so that a screenshot shows the finished screen. */

@@ -3,7 +3,7 @@
 // failing service.
 
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { LANGUAGES, bookingPage, formWithTimes, signedIn, tomorrow } from './bookingSteps';
+import { LANGUAGES, bookingPage, formForTomorrow, showTimes, signedIn, tomorrow } from './bookingSteps';
 import {
   activateComplex,
   openFresh,
@@ -11,7 +11,6 @@ import {
   expect,
   test,
   type APIRequestContext,
-  type Locator,
   type Page,
 } from './helpers';
 
@@ -178,13 +177,17 @@ for (const fault of BOOKING_FAULTS) {
 
     // Times asked for with the fault armed: clinic, doctor and day stay as chosen.
     await arm(request, '/booking/getAvailableTimes', fault);
-    const chips = await formWithTimes(page, screen, ENGLISH).catch(() => null);
+    await formForTomorrow(page, screen, ENGLISH);
+    await screen.getByRole('button', { name: ENGLISH.showTimes }).click();
     await expectFailure();
     await expect(screen.locator('ion-select').filter({ hasText: ENGLISH.clinicName })).toBeVisible();
     await expect(screen.locator('ion-select').filter({ hasText: ENGLISH.doctorName })).toBeVisible();
     await expect(screen.locator('.bk-day-text')).toHaveText(tomorrow().text);
     await control(request, { action: 'clearFaults' });
-    const times = chips ?? (await showTimes(screen));
+    // A slow answer came in the end; after a failure the patient asks again.
+    const times =
+      fault === 'slow' ? screen.getByRole('group').getByRole('button') : await showTimes(screen, ENGLISH);
+    await expect(times.first()).toBeVisible();
 
     // A save answered wrongly: the chosen time and the notes are still there to send again.
     const free = times.filter({ hasNot: page.locator('[aria-disabled="true"]') }).first();
@@ -202,11 +205,4 @@ for (const fault of BOOKING_FAULTS) {
     await expect(notes).toHaveValue('after the fault');
     await expect(screen.getByRole('button', { name: ENGLISH.submit })).toBeEnabled();
   });
-}
-
-async function showTimes(screen: Locator): Promise<Locator> {
-  await screen.getByRole('button', { name: ENGLISH.showTimes }).click();
-  const chips = screen.getByRole('group').getByRole('button');
-  await expect(chips.first()).toBeVisible();
-  return chips;
 }
