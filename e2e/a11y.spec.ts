@@ -4,10 +4,10 @@
 // back to what opened it.
 
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { formWithTimes } from './bookingSteps';
-import { LANGUAGES as BOOKING } from './bookingSteps';
+import { formWithTimes, LANGUAGES as BOOKING } from './bookingSteps';
 import {
   activateComplex,
+  layoutSettled,
   expectAccessible,
   openFresh,
   shot,
@@ -235,7 +235,7 @@ async function checkScreen(page: Page, name: string, include?: string): Promise<
   await textSize(page, 200);
   try {
     // Let Ionic's own measurements (floating labels, title) follow the new size.
-    await page.waitForTimeout(150);
+    await layoutSettled(page);
     await shot(page, `${name}-200`);
     expect(await spills(page), `${name} at 200%`).toEqual([]);
     expect(await smallTargets(page, TAPPABLE, 24), `${name}: targets`).toEqual([]);

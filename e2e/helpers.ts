@@ -119,3 +119,30 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/**
+ * Waits until the page's layout has stopped moving: the boxes of every element the same over three
+ * frames in a row (Ionic measures floating labels and titles a frame or two after a change).
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = (): void => {
+          const boxes = [...document.querySelectorAll('body *')]
+            .map((element) => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              return `${x},${y},${width},${height}`;
+            })
+            .join(';');
+          same = boxes === last ? same + 1 : 0;
+          last = boxes;
+          if (same >= 2) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}

@@ -106,27 +106,39 @@ test('opening and closing the large laboratory-forms page leaves the heap where 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  /** The heap once it has settled: collected until two readings in a row agree within 1%. */
+  const steadyHeap = async (): Promise<number> => {
+    let last = Number.POSITIVE_INFINITY;
+    for (let reading = 0; reading < 30; reading += 1) {
+      // What the page still has to do (a transition's end, a deferred render) goes first.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      if (Math.abs(usedSize - last) <= last * 0.01) return usedSize;
+      last = usedSize;
+    }
+    throw new Error('the heap never settled');
+  };
   const heap = async () => {
-    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const used = await steadyHeap();
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? -1;
     const live = await page.evaluate(() => ({
       timers: window.__live?.timers() ?? -1,
       listeners: window.__live?.listeners() ?? -1,
     }));
-    return { used: usedSize, nodes: metric('Nodes'), handlers: metric('JSEventListeners'), ...live };
+    return { used, nodes: metric('Nodes'), handlers: metric('JSEventListeners'), ...live };
   };
 
   // The first rounds load the page's code and let the engine compile its hot paths; what grows
   // after them in a heap snapshot is compiled code and the browser's own timing entries.
   for (let round = 0; round < WARM_UP; round += 1) await openAndClose(page);
-  await page.waitForTimeout(1000);
   const before = await heap();
   for (let round = 0; round < ROUNDS; round += 1) {
     await openAndClose(page);
   }
-  await page.waitForTimeout(1000);
   const after = await heap();
 
   console.log(
