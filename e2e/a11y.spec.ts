@@ -3,77 +3,25 @@
 // wider than the screen; touch targets measured; the focus goes to a pushed page's title and
 // back to what opened it.
 
-import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { formWithTimes, LANGUAGES as BOOKING } from './bookingSteps';
+import { formWithTimes } from './bookingSteps';
 import {
-  activateComplex,
   layoutSettled,
   expectAccessible,
-  openFresh,
   shot,
-  signIn,
   expect,
   test,
-  type APIRequestContext,
   type Locator,
   type Page,
+  shown,
+  start,
+  signedIn,
+  back,
+  arm,
 } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    panel: 'خدماتي الطبية',
-    radiology: 'الأشعة',
-    lab: 'المختبر',
-    labResults: 'نتائج المختبر',
-    labForms: 'نماذج المختبر',
-    medication: 'الأدوية والخدمات',
-    reports: 'التقارير الطبية والإجازات المرضية',
-    medicalReports: 'التقارير الطبية',
-    sickLeaves: 'الإجازات المرضية',
-    about: 'عن التطبيق',
-    notifications: 'الإشعارات',
-    search: 'بحث برقم الطلب أو البيانات',
-    noResults: 'لا توجد نتائج',
-    failed: 'تعذر تحميل البيانات',
-    back: 'رجوع',
-    request: (n: number) => `طلب رقم ${n}`,
-    report: (n: number) => `تقرير رقم ${n}`,
-    leave: (n: number) => `إجازة رقم ${n}`,
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    panel: 'My medical services',
-    radiology: 'Radiology',
-    lab: 'Laboratory',
-    labResults: 'Liner',
-    labForms: 'Forms',
-    medication: 'Medication & services',
-    reports: 'Medical reports & sick leaves',
-    medicalReports: 'Medical reports',
-    sickLeaves: 'Sick leaves',
-    about: 'About the app',
-    notifications: 'Notifications',
-    search: 'Search request number or details',
-    noResults: 'No results',
-    failed: 'Unable to load records',
-    back: 'Back',
-    request: (n: number) => `Request #${n}`,
-    report: (n: number) => `Report #${n}`,
-    leave: (n: number) => `Sick leave #${n}`,
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
+import { LANGUAGES } from './texts';
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The page on top of the navigation stack. */
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 async function textSize(page: Page, percent: number): Promise<void> {
@@ -245,25 +193,6 @@ async function checkScreen(page: Page, name: string, include?: string): Promise<
   }
 }
 
-async function start(page: Page, L: Language, complex?: string): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-  if (complex !== undefined) await activateComplex(page, complex, L.arabic);
-}
-
-async function signedIn(page: Page, L: Language): Promise<void> {
-  await start(page, L, '1001');
-  await signIn(
-    page,
-    DEMO_INSURED.nationalId,
-    demoActivationCodes('1001', DEMO_INSURED.nationalId)[0],
-    L.arabic,
-  );
-  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
-  // The count run ends with the reports' count; faults armed later meet the page, not the run.
-  await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
-}
-
 /** Taps a tile of the shown page by its title and waits for the pushed page's focused title. */
 async function openTile(page: Page, title: string): Promise<Locator> {
   const tile = shown(page)
@@ -274,17 +203,6 @@ async function openTile(page: Page, title: string): Promise<Locator> {
   await expect(shown(page).locator('h1')).toHaveText(title);
   await expect(shown(page).locator('h1')).toBeFocused();
   return tile;
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
-}
-
-async function arm(request: APIRequestContext, operation: string, kind: string): Promise<void> {
-  const answer = await request.post('/__sandbox/control', {
-    data: { action: 'fault', operation, kind, count: 1 },
-  });
-  expect(answer.ok()).toBe(true);
 }
 
 const HOME_LAYOUTS: readonly [string, string | undefined, string][] = [
@@ -304,7 +222,7 @@ for (const L of LANGUAGES) {
     }
 
     test('the home screen: signed in', async ({ page }) => {
-      await signedIn(page, L);
+      await signedIn(page, L, { counts: true });
       // A tile is announced with its title and its count badge.
       const tile = page.locator('.st-tile[data-service="getrad"]');
       const count = (await tile.locator('.st-count').innerText()).trim();
@@ -316,7 +234,7 @@ for (const L of LANGUAGES) {
       page,
       request,
     }) => {
-      await signedIn(page, L);
+      await signedIn(page, L, { counts: true });
       const services: readonly [string, readonly string[]][] = [
         ['radiology', [L.radiology]],
         ['lab-results', [L.lab, L.labResults]],
@@ -366,7 +284,7 @@ for (const L of LANGUAGES) {
     });
 
     test('a request page of each kind', async ({ page }) => {
-      await signedIn(page, L);
+      await signedIn(page, L, { counts: true });
       const kinds: readonly [string, readonly string[], string][] = [
         ['medication', [L.medication], L.request(58213)],
         ['services', [L.medication], L.request(57720)],
@@ -396,8 +314,7 @@ for (const L of LANGUAGES) {
     });
 
     test('the booking list and form, the notifications and About', async ({ page }) => {
-      const B = BOOKING[L.arabic ? 0 : 1];
-      await signedIn(page, L);
+      await signedIn(page, L, { counts: true });
       const tile = page.locator('button[data-service="booking"]');
       await tile.click();
       const screen = page.locator('.ion-page.booking').last();
@@ -406,7 +323,7 @@ for (const L of LANGUAGES) {
       // The live region the progress bar appears in is there before any progress.
       await expect(screen.getByRole('status')).toHaveCount(1);
       await checkScreen(page, `a11y-booking-list-${L.lang}`);
-      await formWithTimes(page, screen, B);
+      await formWithTimes(page, screen, L);
       await checkScreen(page, `a11y-booking-form-${L.lang}`);
       await back(page);
       await expect(tile).toBeFocused();

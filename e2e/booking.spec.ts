@@ -6,15 +6,16 @@ import {
   formWithTimes,
   openAppointments,
   settled,
-  signedIn,
   takeSlot,
   tomorrow,
+  fixToday,
 } from './bookingSteps';
-import { SCREENSHOTS, expectAccessible, shot, expect, test } from './helpers';
+import { SCREENSHOTS, expectAccessible, shot, expect, test, signedIn } from './helpers';
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {
     test('lists the bookings with their statuses and a confirmed number', async ({ page }) => {
+      await fixToday(page);
       await signedIn(page, L);
       const screen = await openAppointments(page, L);
       await expect(screen.getByText(L.manage)).toBeVisible();
@@ -35,6 +36,7 @@ for (const L of LANGUAGES) {
     });
 
     test('books a free time and sees it pending in the reloaded list', async ({ page }) => {
+      await fixToday(page);
       await signedIn(page, L);
       const screen = await openAppointments(page, L);
       const chips = await formWithTimes(page, screen, L);
@@ -62,6 +64,7 @@ for (const L of LANGUAGES) {
     });
 
     test('a time taken meanwhile is refused and the choices stay', async ({ page, request }) => {
+      await fixToday(page);
       await signedIn(page, L);
       const screen = await openAppointments(page, L);
       await formWithTimes(page, screen, L);
@@ -78,7 +81,7 @@ for (const L of LANGUAGES) {
         dnote: '',
       });
       await screen.getByRole('button', { name: L.submit }).click();
-      await expect(screen.getByRole('alert')).toHaveText(L.unavailable);
+      await expect(screen.getByRole('alert')).toHaveText(L.slotUnavailable);
       await shot(page, `booking-refused-${L.lang}`);
       await expect(screen.locator('.bk-chip-selected')).toHaveText(time);
       await expect(screen.locator('ion-select').filter({ hasText: L.clinic })).toContainText(L.clinicName);
@@ -89,6 +92,7 @@ for (const L of LANGUAGES) {
     });
 
     test('books a time listed as a number and offers no doctor whose code is not one', async ({ page }) => {
+      await fixToday(page);
       await signedIn(page, L);
       const screen = await openAppointments(page, L);
       await formWithTimes(page, screen, L, L.obgyn, L.numericDoctor);
@@ -109,6 +113,7 @@ for (const L of LANGUAGES) {
     });
 
     test('the bell opens the notifications view without the form', async ({ page }) => {
+      await fixToday(page);
       await signedIn(page, L);
       await page.getByRole('button', { name: L.notifications }).click();
       const screen = bookingPage(page);

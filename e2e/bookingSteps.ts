@@ -1,78 +1,10 @@
 // The steps of the appointments screen that more than one journey takes.
 
-import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import {
-  activateComplex,
-  ENDPOINT,
-  expect,
-  openFresh,
-  shot,
-  signIn,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from './helpers';
+import { DEFAULT_SANDBOX_KEY, DEMO_CASH, demoActivationCodes } from '../sandbox/data/demo';
+import { ENDPOINT, expect, shot, type APIRequestContext, type Locator, type Page } from './helpers';
+import { type Language } from './texts';
 
-export const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    appointments: 'حجوزات المواعيد',
-    notifications: 'الإشعارات',
-    manage: 'إدارة مواعيدك',
-    updates: 'تحديثات حجوزاتك',
-    newAppointment: 'حجز موعد جديد',
-    clinic: 'العيادة',
-    doctor: 'الطبيب',
-    clinicName: 'عيادة الباطنية',
-    doctorName: 'د. خالد إبراهيم السبيعي',
-    ok: 'موافق',
-    done: 'تم',
-    showTimes: 'عرض المواعيد المتاحة',
-    notes: 'ملاحظات',
-    submit: 'إرسال طلب الحجز',
-    back: 'رجوع',
-    sent: 'تم إرسال طلب الحجز رقم ',
-    pending: 'بانتظار التأكيد',
-    confirmed: 'تم تأكيد الحجز',
-    confirmedBox: 'رقم الحجز المؤكد',
-    unavailable: 'Exception: الموعد غير متاح',
-    obgyn: 'عيادة النساء والولادة',
-    numericDoctor: 'د. أسماء خالد الحربي',
-    pediatrics: 'عيادة الأطفال',
-    codelessDoctor: 'د. نوال سعيد القحطاني',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    appointments: 'Appointments',
-    notifications: 'Notifications',
-    manage: 'Manage appointments',
-    updates: 'Booking updates',
-    newAppointment: 'New appointment',
-    clinic: 'Clinic',
-    doctor: 'Doctor',
-    clinicName: 'Internal Medicine',
-    doctorName: 'Dr. Khalid Ibrahim Al-Subaie',
-    ok: 'OK',
-    done: 'Done',
-    showTimes: 'Show available times',
-    notes: 'Notes',
-    submit: 'Submit request',
-    back: 'Back',
-    sent: 'Booking request sent: ',
-    pending: 'Pending confirmation',
-    confirmed: 'Booking confirmed',
-    confirmedBox: 'Confirmed booking',
-    unavailable: 'Exception: Appointment unavailable',
-    obgyn: 'Obstetrics & Gynecology',
-    numericDoctor: 'Dr. Asma Khalid Al-Harbi',
-    pediatrics: 'Pediatrics',
-    codelessDoctor: 'Dr. Nawal Saeed Al-Qahtani',
-  },
-] as const;
-
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './texts';
 
 /**
  * The day every booking journey runs on: noon of the day the worker started. The page's clock is
@@ -95,16 +27,6 @@ export function tomorrow(): { text: string; year: number; month: number; day: nu
 /** Fixes the page's clock on the booking journeys' day; before the page loads or while it is open. */
 export async function fixToday(page: Page): Promise<void> {
   await page.clock.setFixedTime(TODAY);
-}
-
-export async function signedIn(page: Page, L: Language): Promise<void> {
-  await fixToday(page);
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, '1001', L.arabic);
-  const code = demoActivationCodes('1001', DEMO_INSURED.nationalId)[0];
-  await signIn(page, DEMO_INSURED.nationalId, code, L.arabic);
-  await expect(page.locator('button[data-service="booking"]')).toBeVisible();
 }
 
 export function bookingPage(page: Page): Locator {

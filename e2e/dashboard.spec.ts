@@ -1,122 +1,17 @@
-import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
+import { DEMO_CASH, DEMO_INSURED } from '../sandbox/data/demo';
 import {
-  activateComplex,
   expectAccessible,
-  openFresh,
   shot,
-  signIn,
   expect,
   test,
-  type APIRequestContext,
   type Locator,
   type Page,
+  arm,
+  start,
+  signedIn,
+  shown,
 } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    panel: 'خدماتي الطبية',
-    tiles: [
-      'الأشعة',
-      'المختبر',
-      'الأدوية والخدمات',
-      'التقارير الطبية والإجازات المرضية',
-      'حجوزات المواعيد',
-      'عن التطبيق',
-    ],
-    requests: / طلب$/,
-    count: /^\d+ طلب$/,
-    booking: 'حجز جديد وحجوزاتي',
-    about: 'الإصدار ومعلومات المطور',
-    refreshCounts: 'تحديث الأعداد',
-    lab: 'المختبر',
-    labSubtitle: 'نتائج ونماذج التحاليل',
-    labTiles: ['نتائج المختبر', 'نماذج المختبر'],
-    reports: 'التقارير الطبية والإجازات المرضية',
-    reportTiles: ['التقارير الطبية', 'الإجازات المرضية'],
-    back: 'رجوع',
-    insurance: 'بيانات التأمين الطبي',
-    company: 'شركة الواحة للتأمين التعاوني',
-    policy: 'وثيقة موظفي شركة الأفق للمقاولات',
-    rate: '20 %',
-    amount: '500000 ر.س',
-    aboutTitle: 'عن التطبيق',
-    subtitle: 'الخدمات الطبية الرقمية',
-    credit: 'تصميم وبرمجة',
-    version: 'الإصدار',
-    build: 'رقم البناء',
-    website: 'موقع كورفان',
-    failure: 'تعذر فتح الموقع',
-    notifications: 'الإشعارات',
-    chevron: 'chevron-left',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    panel: 'My medical services',
-    tiles: [
-      'Radiology',
-      'Laboratory',
-      'Medication & services',
-      'Medical reports & sick leaves',
-      'Appointments',
-      'About the app',
-    ],
-    requests: / requests$/,
-    count: /^\d+ requests$/,
-    booking: 'New appointment & bookings',
-    about: 'Version & developer',
-    refreshCounts: 'Refresh counts',
-    lab: 'Laboratory',
-    labSubtitle: 'Laboratory results and forms',
-    labTiles: ['Liner', 'Forms'],
-    reports: 'Medical reports & sick leaves',
-    reportTiles: ['Medical reports', 'Sick leaves'],
-    back: 'Back',
-    insurance: 'Medical insurance',
-    company: 'Al Waha Cooperative Insurance',
-    policy: 'Al-Ufuq Contracting Staff Policy',
-    rate: '20 %',
-    amount: '500000 SAR',
-    aboutTitle: 'About the app',
-    subtitle: 'Digital medical services',
-    credit: 'Designed & developed by',
-    version: 'Version',
-    build: 'Build number',
-    website: 'Corvane website',
-    failure: 'Unable to open website',
-    notifications: 'Notifications',
-    chevron: 'chevron-right',
-  },
-] as const;
-
-type Language = (typeof LANGUAGES)[number];
-
-async function arm(
-  request: APIRequestContext,
-  operation: string,
-  kind: string,
-  delayMs?: number,
-): Promise<void> {
-  const answer = await request.post('/__sandbox/control', {
-    data: { action: 'fault', operation, kind, count: 1, ...(delayMs === undefined ? {} : { delayMs }) },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-/** Opens the app in the language and activates the complex. */
-async function start(page: Page, L: Language, complex: string): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, complex, L.arabic);
-}
-
-async function signedIn(page: Page, L: Language, complex: string, nationalId: string): Promise<void> {
-  await start(page, L, complex);
-  await signIn(page, nationalId, demoActivationCodes(complex, nationalId)[0], L.arabic);
-  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
-}
+import { LANGUAGES } from './texts';
 
 /** The whole home list: the content scrolls inside its page, so the window grows for the picture. */
 async function tallShot(page: Page, name: string): Promise<void> {
@@ -124,11 +19,6 @@ async function tallShot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: size.width, height: 2600 });
   await shot(page, name);
   await page.setViewportSize(size);
-}
-
-/** The page on top of the navigation stack. */
-function topPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 function tiles(scope: Locator | Page): Locator {
@@ -148,8 +38,8 @@ for (const L of LANGUAGES) {
     test('the insured patient sees the six tiles fill in with counts, and his insurance card', async ({
       page,
     }) => {
-      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
-      const home = topPage(page);
+      await signedIn(page, L);
+      const home = shown(page);
       await expect(home.locator('.st-title')).toHaveText([...L.tiles]);
       // A complete count run holds every count, so the refresh button goes away.
       for (const key of ['getrad', 'lab', 'getreq', 'reports']) {
@@ -157,7 +47,7 @@ for (const L of LANGUAGES) {
       }
       await expect(home.getByRole('button', { name: L.refreshCounts })).toHaveCount(0);
       await expect(tile(home, 'booking').locator('.st-count')).toHaveText(L.booking);
-      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.about);
+      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.aboutSubtitle);
       await expect(tiles(home).first().locator('[data-symbol^="chevron"]')).toHaveAttribute(
         'data-symbol',
         L.chevron,
@@ -187,8 +77,8 @@ for (const L of LANGUAGES) {
     test('the choice screens show their two tiles with their own counts and open the records page', async ({
       page,
     }) => {
-      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
-      const home = topPage(page);
+      await signedIn(page, L);
+      const home = shown(page);
       // "reports" is written when the run ends.
       await expect(tile(home, 'reports').locator('.st-count')).toHaveText(L.count);
       const reportsTotal = countOf(await tile(home, 'reports').locator('.st-count').innerText());
@@ -203,8 +93,8 @@ for (const L of LANGUAGES) {
       await expectAccessible(page);
       await shot(page, `choice-lab-${L.lang}`);
       await tile(choice, 'getlabl').click();
-      await expect(topPage(page).locator('ion-title')).toHaveText(L.labTiles[0]);
-      await topPage(page).getByRole('button', { name: L.back }).click();
+      await expect(shown(page).locator('ion-title')).toHaveText(L.labTiles[0]);
+      await shown(page).getByRole('button', { name: L.back }).click();
       await expect(choice).toBeVisible();
       await choice.getByRole('button', { name: L.back }).click();
       await expect(home.getByRole('heading', { name: L.panel })).toBeVisible();
@@ -219,13 +109,13 @@ for (const L of LANGUAGES) {
       await expectAccessible(page);
       await shot(page, `choice-reports-${L.lang}`);
       await tile(choice, 'getsicklrep').click();
-      await expect(topPage(page).locator('ion-title')).toHaveText(L.reportTiles[1]);
+      await expect(shown(page).locator('ion-title')).toHaveText(L.reportTiles[1]);
     });
 
     test('a tile of the dashboard opens its records page under its title', async ({ page }) => {
-      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
-      await tile(topPage(page), 'getrad').click();
-      await expect(topPage(page).locator('ion-title')).toHaveText(L.tiles[0]);
+      await signedIn(page, L);
+      await tile(shown(page), 'getrad').click();
+      await expect(shown(page).locator('ion-title')).toHaveText(L.tiles[0]);
     });
 
     test('the About screen, and its message when the browser refuses the new tab', async ({ page }) => {
@@ -234,11 +124,11 @@ for (const L of LANGUAGES) {
       });
       await start(page, L, '1001');
       // Signed out: the About tile stands alone above the sign-in form.
-      const home = topPage(page);
+      const home = shown(page);
       await expect(tiles(home)).toHaveCount(1);
       await tile(home, 'about').click();
       const about = page.locator('.ion-page.about');
-      await expect(about.locator('h1')).toHaveText(L.aboutTitle);
+      await expect(about.locator('h1')).toHaveText(L.about);
       await expect(about.locator('h1')).toBeFocused();
       await expect(about.locator('.mi-banner-title')).toHaveText('Corvane Medical');
       await expect(about.locator('.mi-banner-subtitle')).toHaveText(L.subtitle);
@@ -284,34 +174,34 @@ for (const L of LANGUAGES) {
         '2 ionToastWillDismiss',
       ]);
       for (const id of [1, 2]) {
-        const [shown, gone] = log.filter(({ toast }) => toast === id).map(({ at }) => at);
-        expect((gone ?? 0) - (shown ?? 0)).toBeGreaterThanOrEqual(3995);
+        const [present, gone] = log.filter(({ toast }) => toast === id).map(({ at }) => at);
+        expect((gone ?? 0) - (present ?? 0)).toBeGreaterThanOrEqual(3995);
       }
       await about.getByRole('button', { name: L.back }).click();
       await expect(about).toHaveCount(0);
-      await expect(tile(topPage(page), 'about')).toBeVisible();
+      await expect(tile(shown(page), 'about')).toBeVisible();
     });
 
     test('under maintenance only the About tile is left (complex 2002)', async ({ page }) => {
       await start(page, L, '2002');
-      const home = topPage(page);
+      const home = shown(page);
       await expect(home.locator('.st-title')).toHaveText([L.tiles[5]]);
-      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.about);
+      await expect(tile(home, 'about').locator('.st-count')).toHaveText(L.aboutSubtitle);
       await shot(page, `maintenance-${L.lang}`);
     });
 
     test('the cash patient has no insurance card', async ({ page }) => {
-      await signedIn(page, L, '1001', DEMO_CASH.nationalId);
-      await expect(topPage(page).locator('.st-tile')).toHaveCount(6);
+      await signedIn(page, L, { nationalId: DEMO_CASH.nationalId });
+      await expect(shown(page).locator('.st-tile')).toHaveCount(6);
       await expect(page.locator('.ic-card')).toHaveCount(0);
       await expect(page.getByText(L.insurance)).toHaveCount(0);
       await shot(page, `dashboard-cash-${L.lang}`);
     });
 
     test('the bell opens the notifications', async ({ page }) => {
-      await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
-      await topPage(page).getByRole('button', { name: L.notifications }).click();
-      await expect(topPage(page).locator('ion-title')).toHaveText(L.notifications);
+      await signedIn(page, L);
+      await shown(page).getByRole('button', { name: L.notifications }).click();
+      await expect(shown(page).locator('ion-title')).toHaveText(L.notifications);
     });
   });
 }
@@ -326,7 +216,7 @@ test('the website opens in a new tab without any message', async ({ page }) => {
     };
   });
   await start(page, LANGUAGES[0], '1001');
-  await tile(topPage(page), 'about').click();
+  await tile(shown(page), 'about').click();
   await page.locator('.about-website').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses))
@@ -338,8 +228,8 @@ test('switched-off services lose their tiles, and the refresh button stays (comp
   page,
 }) => {
   const L = LANGUAGES[1];
-  await signedIn(page, L, '3003', DEMO_INSURED.nationalId);
-  const home = topPage(page);
+  await signedIn(page, L, { complex: '3003', nationalId: DEMO_INSURED.nationalId });
+  const home = shown(page);
   // Radiology and appointments are off; labs hold the text "false", which leaves them on.
   await expect(home.locator('.st-title')).toHaveText([L.tiles[1], L.tiles[2], L.tiles[3], L.tiles[5]]);
   await expect(tile(home, 'lab').locator('.st-count')).toHaveText(L.count);
@@ -355,10 +245,10 @@ test('a laboratory choice opened during the count run fills in as the counts arr
   request,
 }) => {
   const L = LANGUAGES[1];
-  await arm(request, '/patients/getlabl', 'slow', 2500);
+  await arm(request, '/patients/getlabl', 'slow', { delayMs: 2500 });
   await arm(request, '/patients/getlabf', 'html500');
-  await signedIn(page, L, '1001', DEMO_INSURED.nationalId);
-  const home = topPage(page);
+  await signedIn(page, L);
+  const home = shown(page);
   await expect(tile(home, 'lab').locator('.st-count')).toHaveText('Loading');
   await tile(home, 'lab').click();
   const choice = page.locator('.choice-screen[data-choice="lab"]');

@@ -1,25 +1,5 @@
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import {
-  activateComplex,
-  messageLine,
-  openFresh,
-  signIn,
-  expect,
-  test,
-  type APIRequestContext,
-} from './helpers';
-
-async function arm(
-  request: APIRequestContext,
-  operation: string,
-  kind: string,
-  delayMs?: number,
-): Promise<void> {
-  const answer = await request.post('/__sandbox/control', {
-    data: { action: 'fault', operation, kind, count: 1, ...(delayMs === undefined ? {} : { delayMs }) },
-  });
-  expect(answer.ok()).toBe(true);
-}
+import { activateComplex, messageLine, openFresh, signIn, expect, test, arm } from './helpers';
 
 const code = demoActivationCodes('1001', DEMO_INSURED.nationalId)[1] ?? '';
 
@@ -46,7 +26,7 @@ for (const [kind, message] of [
 
 test('a slow activation disables the card until it answers', async ({ page, request }) => {
   await openFresh(page);
-  await arm(request, 'activate', 'slow', 1500);
+  await arm(request, 'activate', 'slow', { delayMs: 1500 });
   await page.getByLabel('كود المجمع').fill('1001');
   await page.getByRole('button', { name: 'اتصال بالمجمع' }).click();
   await expect(page.getByRole('button', { name: 'اتصال بالمجمع' })).toBeDisabled();

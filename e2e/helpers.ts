@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { promisify } from 'node:util';
+import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { startSandbox, type RunningSandbox } from '../sandbox/serve';
+import { LANGUAGES } from './texts';
 
 export { expect };
 export type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
@@ -145,4 +147,54 @@ export async function layoutSettled(page: Page): Promise<void> {
         requestAnimationFrame(step);
       }),
   );
+}
+
+/** The page on top of the navigation stack. */
+export function shown(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Goes back one page with the title bar's back button. */
+export async function back(page: Page): Promise<void> {
+  await shown(page).locator('ion-back-button').click();
+}
+
+/** Sends one action to the sandbox's test control, which must take it. */
+export async function control(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  const answer = await request.post('/__sandbox/control', { data });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** The next `count` (1) calls of `operation` misbehave as `kind`. */
+export async function arm(
+  request: APIRequestContext,
+  operation: string,
+  kind: string,
+  options: { readonly count?: number; readonly delayMs?: number; readonly processed?: boolean } = {},
+): Promise<void> {
+  await control(request, { action: 'fault', operation, kind, count: 1, ...options });
+}
+
+/** A fresh start in the language, with the complex activated when one is named. */
+export async function start(page: Page, L: { readonly arabic: boolean }, complex?: string): Promise<void> {
+  await openFresh(page);
+  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
+  if (complex !== undefined) await activateComplex(page, complex, L.arabic);
+}
+
+/**
+ * Signed in with the patient's first activation code, on the dashboard; with `counts`, once the
+ * count run has ended (it fetches the services in turn, reports last), so that a fault armed
+ * later meets the page and not the run.
+ */
+export async function signedIn(
+  page: Page,
+  L: { readonly arabic: boolean },
+  options: { readonly complex?: string; readonly nationalId?: string; readonly counts?: boolean } = {},
+): Promise<void> {
+  const { complex = '1001', nationalId = DEMO_INSURED.nationalId, counts = false } = options;
+  await start(page, L, complex);
+  await signIn(page, nationalId, demoActivationCodes(complex, nationalId)[0], L.arabic);
+  await expect(page.getByRole('heading', { name: LANGUAGES[L.arabic ? 0 : 1].panel })).toBeVisible();
+  if (counts) await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
 }

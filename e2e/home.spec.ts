@@ -10,12 +10,9 @@ import {
   test,
   type Page,
 } from './helpers';
+import { LANGUAGES } from './texts';
 
 const RLO = '\u202E';
-const LANGUAGES = [
-  { arabic: true, name: 'ar', toggle: 'EN' },
-  { arabic: false, name: 'en', toggle: 'عربي' },
-] as const;
 
 async function inLanguage(page: Page, arabic: boolean): Promise<void> {
   if (!arabic) await page.getByRole('button', { name: 'EN' }).click();
@@ -39,7 +36,7 @@ async function hostileComplex(page: Page, announcement: string): Promise<void> {
   });
 }
 
-for (const { arabic, name } of LANGUAGES) {
+for (const { arabic, lang: name } of LANGUAGES) {
   test(`in ${name}: backend texts stay isolated and wrap instead of widening the page`, async ({ page }) => {
     // 200,000 characters without a space. (A run of Arabic that long takes Chromium seconds to
     // shape at every break opportunity, so the giant word is Latin.)
@@ -169,7 +166,7 @@ const LAYOUTS: readonly [string, (page: Page) => Promise<void>][] = [
 ];
 
 for (const [layout, reach] of LAYOUTS) {
-  for (const { arabic, name } of LANGUAGES) {
+  for (const { arabic, lang: name } of LANGUAGES) {
     test(`in ${name}: the ${layout} layout passes an accessibility check`, async ({ page }) => {
       await openFresh(page);
       await reach(page);
@@ -180,7 +177,7 @@ for (const [layout, reach] of LAYOUTS) {
   }
 }
 
-for (const { arabic, name } of LANGUAGES) {
+for (const { arabic, lang: name } of LANGUAGES) {
   for (const [layout, reach] of LAYOUTS.slice(0, 2)) {
     test(`in ${name}: the ${layout} form's field labels wrap instead of being cut at 200% text`, async ({
       page,

@@ -11,45 +11,10 @@ import {
   signIn,
   expect,
   test,
-  type Locator,
   type Page,
+  shown,
 } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    lab: 'المختبر',
-    forms: 'نماذج المختبر',
-    request: (n: number) => `طلب رقم ${n}`,
-    cbc: 'صورة الدم الكاملة',
-    urine: 'تحليل البول',
-    stool: 'تحليل البراز',
-    blood: 'تحليل غازات الدم',
-    lipid: 'تحليل الدهون',
-    drugs: 'فحص المواد المخدرة',
-    remarks: 'ملاحظات',
-    empty: 'لا توجد نتائج مختبر مرسلة لهذا الطلب',
-    fieldHeads: ['البيان', 'التفاصيل'],
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    lab: 'Laboratory',
-    forms: 'Forms',
-    request: (n: number) => `Request #${n}`,
-    cbc: 'Hematology',
-    urine: 'Urinalysis',
-    stool: 'Stool analysis',
-    blood: 'Blood Gas',
-    lipid: 'Lipid Profile',
-    drugs: 'Drug Screening',
-    remarks: 'Remarks',
-    empty: 'No laboratory results returned for this request',
-    fieldHeads: ['Field', 'Details'],
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
+import { LANGUAGES, type Language } from './texts';
 
 const REPORT_TITLES = [
   'CBC • Complete Blood Count',
@@ -62,11 +27,6 @@ const REPORT_TITLES = [
   'Drug Screening',
 ];
 
-/** The page on top of the navigation stack. */
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 async function openForms(page: Page, language: Language): Promise<void> {
   await openFresh(page);
   if (!language.arabic) await page.getByRole('button', { name: 'EN' }).click();
@@ -78,7 +38,7 @@ async function openForms(page: Page, language: Language): Promise<void> {
     .first()
     .click();
   await shown(page)
-    .getByRole('button', { name: new RegExp(`^${language.forms}`) })
+    .getByRole('button', { name: new RegExp(`^${language.labForms}`) })
     .first()
     .click();
 }
@@ -188,7 +148,7 @@ for (const language of LANGUAGES) {
     await shot(page, `lab-unlisted-${language.lang}`);
 
     await shown(page).locator('ion-back-button').click();
-    await expect(shown(page).locator('h1')).toHaveText(language.forms);
+    await expect(shown(page).locator('h1')).toHaveText(language.labForms);
     await openRequest(page, language, 91430);
     await expect(shown(page).getByText(language.empty)).toBeVisible();
     await expect(shown(page).getByRole('table')).toHaveCount(0);

@@ -2,16 +2,18 @@
 // in its error view and comes back with Retry once the fault is lifted; the counts lose only the
 // failing service.
 
-import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
-import { LANGUAGES, bookingPage, formForTomorrow, showTimes, signedIn, tomorrow } from './bookingSteps';
+import { DEMO_INSURED } from '../sandbox/data/demo';
+import { LANGUAGES, bookingPage, fixToday, formForTomorrow, showTimes, tomorrow } from './bookingSteps';
 import {
-  activateComplex,
-  openFresh,
+  arm,
   signIn,
   expect,
   test,
   type APIRequestContext,
   type Page,
+  control,
+  shown,
+  signedIn,
 } from './helpers';
 
 const FAULTS = [
@@ -45,45 +47,27 @@ const SERVICES = [
   },
 ] as const;
 
-async function control(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
-  const answer = await request.post('/__sandbox/control', { data });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-async function arm(request: APIRequestContext, operation: string, fault: Fault): Promise<void> {
-  if (fault === 'expiredToken') await control(request, { action: 'expireTokens' });
-  else await control(request, { action: 'fault', operation, kind: fault, count: 1000, delayMs: 1500 });
-}
-
-async function signInEnglish(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, '1001', false);
-  const code = demoActivationCodes('1001', DEMO_INSURED.nationalId)[0] ?? '';
-  await signIn(page, DEMO_INSURED.nationalId, code, false);
-  await expect(page.getByText('My medical services')).toBeVisible();
-}
-
-/** The page on top of the navigation stack. */
-function shown(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 /** The tile with this exact title on the page now showing. */
 function tile(page: Page, title: string) {
   return shown(page).getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}\\b`) });
 }
 
+/** Every call of `operation` misbehaves as `fault` until the faults are cleared. */
+async function armEvery(request: APIRequestContext, operation: string, fault: Fault): Promise<void> {
+  if (fault === 'expiredToken') await control(request, { action: 'expireTokens' });
+  else await arm(request, operation, fault, { count: 1000, delayMs: 1500 });
+}
+
 for (const service of SERVICES) {
   test(`${service.key}: every fault ends in the error view and Retry recovers`, async ({ page, request }) => {
     test.setTimeout(90_000);
-    await signInEnglish(page);
+    await signedIn(page, ENGLISH);
     for (const step of service.path) await tile(page, step).first().click();
     const title = service.path[service.path.length - 1] ?? '';
     await expect(page.getByText(/^Total requests: \d+$/)).toBeVisible();
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
-        await arm(request, `/patients/${service.key}`, fault);
+        await armEvery(request, `/patients/${service.key}`, fault);
         await page.getByRole('button', { name: 'Refresh' }).click();
         if (fault === 'slow') {
           // Late but sound: the page waits, then shows the records.
@@ -91,6 +75,10 @@ for (const service of SERVICES) {
         } else {
           await expect(page.getByText('Unable to load records')).toBeVisible();
           await expect(page.getByText(/^Total requests:/)).toHaveCount(0);
+          // The error view alone: no list, no banner, and nothing technical for the patient.
+          await expect(shown(page).locator('.sp-card-slot')).toHaveCount(0);
+          await expect(shown(page).locator('.mi-banner')).toHaveCount(0);
+          await expect(shown(page).getByText(/HTTP|500|Exception|mismatch|JSON/)).toHaveCount(0);
         }
         await control(request, { action: 'clearFaults' });
         if (fault === 'expiredToken') {
@@ -125,8 +113,8 @@ for (const { service, fault } of COUNT_CELLS) {
     page,
     request,
   }) => {
-    await arm(request, `/patients/${service.key}`, fault);
-    await signInEnglish(page);
+    await armEvery(request, `/patients/${service.key}`, fault);
+    await signedIn(page, ENGLISH);
     await expect(tile(page, service.tile).filter({ hasText: 'Count unavailable' })).toHaveCount(1, {
       timeout: 15_000,
     });
@@ -154,9 +142,10 @@ for (const fault of BOOKING_FAULTS) {
       if (fault === 'slow') await expect(failure).toHaveCount(0);
       else await expect(failure).toHaveText(/\S/);
     };
+    await fixToday(page);
     await signedIn(page, ENGLISH);
 
-    await arm(request, '/booking/getBookings', fault);
+    await armEvery(request, '/booking/getBookings', fault);
     await page.locator('button[data-service="booking"]').click();
     const screen = bookingPage(page);
     await expect(screen.getByRole('heading', { level: 1, name: ENGLISH.appointments })).toBeVisible();
@@ -167,7 +156,7 @@ for (const fault of BOOKING_FAULTS) {
     await expect(failure).toHaveCount(0);
     await expect(screen.getByRole('article').first()).toBeVisible();
 
-    await arm(request, '/booking/getDoctors', fault);
+    await armEvery(request, '/booking/getDoctors', fault);
     await screen.getByRole('button', { name: ENGLISH.newAppointment }).click();
     await expectFailure();
     await control(request, { action: 'clearFaults' });
@@ -176,7 +165,7 @@ for (const fault of BOOKING_FAULTS) {
     await screen.getByRole('main').getByRole('button', { name: ENGLISH.back }).click();
 
     // Times asked for with the fault armed: clinic, doctor and day stay as chosen.
-    await arm(request, '/booking/getAvailableTimes', fault);
+    await armEvery(request, '/booking/getAvailableTimes', fault);
     await formForTomorrow(page, screen, ENGLISH);
     await screen.getByRole('button', { name: ENGLISH.showTimes }).click();
     await expectFailure();
@@ -194,7 +183,7 @@ for (const fault of BOOKING_FAULTS) {
     await free.click();
     const notes = screen.getByLabel(ENGLISH.notes);
     await notes.fill('after the fault');
-    await arm(request, '/booking/saveBooking', fault);
+    await armEvery(request, '/booking/saveBooking', fault);
     await screen.getByRole('button', { name: ENGLISH.submit }).click();
     if (fault === 'slow') {
       await expect(page.getByText(ENGLISH.sent, { exact: false })).toBeVisible({ timeout: 10_000 });

@@ -2,7 +2,7 @@
 // timers nor listeners behind.
 
 import { DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
-import { activateComplex, openFresh, signIn, expect, test, type Page } from './helpers';
+import { activateComplex, openFresh, signIn, expect, test, type Page, shown } from './helpers';
 
 const ROUNDS = 20;
 const WARM_UP = 10;
@@ -70,11 +70,6 @@ function trackLiveHandles(): void {
     };
   }
   window.__live = { timers: () => timers.size, listeners: () => listeners.size };
-}
-
-/** The page on top of the navigation stack. */
-function shown(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 async function openAndClose(page: Page): Promise<void> {
@@ -151,6 +146,10 @@ test('opening and closing the large laboratory-forms page leaves the heap where 
   // focus ring may come and go.
   expect(after.nodes).toBeLessThan(before.nodes + ROUNDS);
   expect(after.handlers).toBeLessThan(before.handlers + ROUNDS);
-  expect(after.timers).toBeLessThanOrEqual(before.timers);
-  expect(after.listeners).toBeLessThanOrEqual(before.listeners);
+  // A timer of the last transition may still be pending at the reading; one left behind by each
+  // round never goes.
+  const live = (what: 'timers' | 'listeners') =>
+    page.evaluate((which) => window.__live?.[which]() ?? -1, what);
+  await expect.poll(() => live('timers'), { timeout: 10_000 }).toBeLessThanOrEqual(before.timers);
+  await expect.poll(() => live('listeners'), { timeout: 10_000 }).toBeLessThanOrEqual(before.listeners);
 });

@@ -2,11 +2,7 @@
 // no spinner at all; a small spinner, named in the display language, once the load takes long.
 
 import { activateComplex, expectAccessible, openFresh, shot, expect, test, type Page } from './helpers';
-
-const LANGUAGES = [
-  { lang: 'ar', arabic: true, about: 'عن التطبيق', loading: 'جاري التحميل' },
-  { lang: 'en', arabic: false, about: 'About the app', loading: 'Loading' },
-] as const;
+import { LANGUAGES } from './texts';
 
 const SPINNER = '.page-wait-spinner';
 

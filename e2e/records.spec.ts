@@ -2,87 +2,28 @@
 // of refreshing, a failing service and its retry, the large file, and the language switch
 // while the page is open, in Arabic and English, with an accessibility check and screenshots.
 
-import { DEMO_INSURED, DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
+import { DEMO_INSURED, DEMO_LARGE } from '../sandbox/data/demo';
 import {
-  activateComplex,
   expectAccessible,
-  openFresh,
   shot,
-  signIn,
   expect,
   test,
-  type APIRequestContext,
   type Locator,
   type Page,
+  arm,
+  signedIn,
+  shown,
 } from './helpers';
+import { LANGUAGES, type Language } from './texts';
 
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    panel: 'خدماتي الطبية',
-    medication: 'الأدوية والخدمات',
-    lab: 'المختبر',
-    forms: 'نماذج المختبر',
-    total: /^إجمالي الطلبات: (\d+)$/,
-    totalOf: (n: number) => `إجمالي الطلبات: ${n}`,
-    search: 'بحث برقم الطلب أو البيانات',
-    request: (n: number | string) => `طلب رقم ${n}`,
-    noResults: 'لا توجد نتائج',
-    refresh: 'تحديث',
-    failed: 'تعذر تحميل البيانات',
-    retry: 'إعادة المحاولة',
-    loading: 'جاري التحميل',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    panel: 'My medical services',
-    medication: 'Medication & services',
-    lab: 'Laboratory',
-    forms: 'Forms',
-    total: /^Total requests: (\d+)$/,
-    totalOf: (n: number) => `Total requests: ${n}`,
-    search: 'Search request number or details',
-    request: (n: number | string) => `Request #${n}`,
-    noResults: 'No results',
-    refresh: 'Refresh',
-    failed: 'Unable to load records',
-    retry: 'Retry',
-    loading: 'Loading',
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
 const OTHER: Record<Language['lang'], Language> = { ar: LANGUAGES[1], en: LANGUAGES[0] };
 
-/** The page on top of the navigation stack. */
-function topPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 function cardTitles(page: Page): Locator {
-  return topPage(page).locator('.sp-card-slot .rc-title');
-}
-
-async function arm(request: APIRequestContext, kind: string, delayMs?: number): Promise<void> {
-  const answer = await request.post('/__sandbox/control', {
-    data: { action: 'fault', operation: '/patients/getreq', kind, count: 1, ...(delayMs ? { delayMs } : {}) },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-async function signedIn(page: Page, L: Language, nationalId: string): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, '1001', L.arabic);
-  await signIn(page, nationalId, demoActivationCodes('1001', nationalId)[0], L.arabic);
-  await expect(page.getByRole('heading', { name: L.panel })).toBeVisible();
-  // The count run fetches every service in turn; let it end before faults are armed.
-  await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
+  return shown(page).locator('.sp-card-slot .rc-title');
 }
 
 async function openTile(page: Page, title: string): Promise<void> {
-  await topPage(page)
+  await shown(page)
     .locator('.st-tile')
     .filter({ has: page.locator('.st-title', { hasText: new RegExp(`^${title}$`) }) })
     .click();
@@ -91,32 +32,32 @@ async function openTile(page: Page, title: string): Promise<void> {
 /** Opens a records page from the dashboard and waits for its list; answers its total. */
 async function openService(page: Page, L: Language, ...tiles: string[]): Promise<number> {
   for (const title of tiles) await openTile(page, title);
-  const top = topPage(page);
+  const top = shown(page);
   await expect(top.locator('h1')).toHaveText(tiles[tiles.length - 1] ?? '');
   await expect(top.locator('h1')).toBeFocused();
   return totalOf(page, L);
 }
 
 async function totalOf(page: Page, L: Language): Promise<number> {
-  const subtitle = topPage(page).locator('.mi-banner-subtitle');
+  const subtitle = shown(page).locator('.mi-banner-subtitle');
   await expect(subtitle).toHaveText(L.total);
   return Number(L.total.exec((await subtitle.textContent()) ?? '')?.[1]);
 }
 
 function searchField(page: Page, L: Language): Locator {
-  return topPage(page).getByLabel(L.search);
+  return shown(page).getByLabel(L.search);
 }
 
 /** The open page's own language button. */
 async function switchLanguage(page: Page, L: Language): Promise<void> {
-  await topPage(page).locator('.language-button').click();
+  await shown(page).locator('.language-button').click();
   await expect(page.locator('html')).toHaveAttribute('lang', OTHER[L.lang].lang);
 }
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {
     test('medication requests open newest first and filter by number or details', async ({ page }) => {
-      await signedIn(page, L, DEMO_INSURED.nationalId);
+      await signedIn(page, L, { counts: true });
       const total = await openService(page, L, L.medication);
       expect(total).toBeGreaterThan(5);
       const titles = cardTitles(page);
@@ -125,7 +66,7 @@ for (const L of LANGUAGES) {
       const numbered = numbers.filter((n) => !Number.isNaN(n));
       expect(numbered).toEqual([...numbered].sort((a, b) => b - a));
       // The lead box is painted at the start of the line, the chevron at its end, pointing onward.
-      const pictures = await topPage(page)
+      const pictures = await shown(page)
         .locator('.sp-card-slot .rc-card')
         .first()
         .evaluate((card) => {
@@ -143,15 +84,15 @@ for (const L of LANGUAGES) {
 
       await searchField(page, L).fill('  58213 ');
       await expect(titles).toHaveText([L.request(58213)]);
-      await expect(topPage(page).locator('.mi-banner-subtitle')).toHaveText(L.totalOf(total));
+      await expect(shown(page).locator('.mi-banner-subtitle')).toHaveText(L.totalOf(total));
       await shot(page, `records-medication-search-${L.lang}`);
 
       // The patient's national ID is on every record, but never searched.
       await searchField(page, L).fill(DEMO_INSURED.nationalId);
-      await expect(topPage(page).getByText(L.noResults)).toBeVisible();
+      await expect(shown(page).getByText(L.noResults)).toBeVisible();
       await expect(titles).toHaveCount(0);
       // Short as it is, the list can still be pulled down to refresh.
-      const scroller = await topPage(page)
+      const scroller = await shown(page)
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
       expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
@@ -160,63 +101,60 @@ for (const L of LANGUAGES) {
     });
 
     test('the refresh button and the pull both reload, keeping the search', async ({ page, request }) => {
-      await signedIn(page, L, DEMO_INSURED.nationalId);
+      await signedIn(page, L, { counts: true });
       const total = await openService(page, L, L.medication);
       await searchField(page, L).fill('58213');
       await expect(cardTitles(page)).toHaveText([L.request(58213)]);
 
-      await arm(request, 'slow', 1200);
-      const refresh = topPage(page).getByRole('button', { name: L.refresh });
+      await arm(request, '/patients/getreq', 'slow', { delayMs: 1200 });
+      const refresh = shown(page).getByRole('button', { name: L.refresh });
       // Named by its tooltip.
-      await expect(topPage(page).locator(`ion-button[title="${L.refresh}"]`)).toHaveCount(1);
+      await expect(shown(page).locator(`ion-button[title="${L.refresh}"]`)).toHaveCount(1);
       await refresh.click();
-      await expect(topPage(page).getByLabel(L.loading)).toBeVisible();
+      await expect(shown(page).getByLabel(L.loading)).toBeVisible();
       await expect(refresh).toBeDisabled();
       await expect(searchField(page, L)).toBeHidden();
-      await expect(topPage(page).locator('.sp-card-slot')).toHaveCount(0);
+      await expect(shown(page).locator('.sp-card-slot')).toHaveCount(0);
       await shot(page, `records-loading-${L.lang}`);
       await expect(cardTitles(page)).toHaveText([L.request(58213)]);
       await expect(searchField(page, L)).toHaveValue('58213');
       await expect(refresh).toBeEnabled();
 
-      await arm(request, 'slow', 1200);
-      await topPage(page)
+      await arm(request, '/patients/getreq', 'slow', { delayMs: 1200 });
+      await shown(page)
         .locator('ion-refresher')
         .evaluate((refresher) =>
           refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
         );
-      await expect(topPage(page).getByLabel(L.loading)).toBeVisible();
+      await expect(shown(page).getByLabel(L.loading)).toBeVisible();
       await expect(cardTitles(page)).toHaveText([L.request(58213)]);
       expect(await totalOf(page, L)).toBe(total);
     });
 
-    // A server error, an answer that is no JSON, and another patient's record among his own.
-    for (const kind of ['html500', 'malformed', 'foreignRecord'] as const) {
-      test(`a service answering ${kind} shows the error view, and Retry brings the list back`, async ({
-        page,
-        request,
-      }) => {
-        await signedIn(page, L, DEMO_INSURED.nationalId);
-        await arm(request, kind);
-        await openTile(page, L.medication);
-        const top = topPage(page);
-        await expect(top.getByText(L.failed)).toBeVisible();
-        await expect(top.locator('.mi-banner')).toHaveCount(0);
-        await expect(top.locator('.sp-card-slot')).toHaveCount(0);
-        await expect(top.getByText(/HTTP|500|Exception|mismatch|JSON/)).toHaveCount(0);
-        if (kind === 'html500') {
-          await expectAccessible(page, '.sp-page');
-          await shot(page, `records-failed-${L.lang}`);
-        }
-        await top.getByRole('button', { name: L.retry }).click();
-        expect(await totalOf(page, L)).toBeGreaterThan(5);
-        await expect(cardTitles(page).first()).toBeVisible();
-      });
-    }
+    // One row of the fault matrix (which walks every fault of every service in English), here in
+    // both languages, with the screen's accessibility check and its screenshot.
+    test('a service answering html500 shows the error view, and Retry brings the list back', async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, L, { counts: true });
+      await arm(request, '/patients/getreq', 'html500');
+      await openTile(page, L.medication);
+      const top = shown(page);
+      await expect(top.getByText(L.failed)).toBeVisible();
+      await expect(top.locator('.mi-banner')).toHaveCount(0);
+      await expect(top.locator('.sp-card-slot')).toHaveCount(0);
+      await expect(top.getByText(/HTTP|500|Exception|mismatch|JSON/)).toHaveCount(0);
+      await expectAccessible(page, '.sp-page');
+      await shot(page, `records-failed-${L.lang}`);
+      await top.getByRole('button', { name: L.retry }).click();
+      expect(await totalOf(page, L)).toBeGreaterThan(5);
+      await expect(cardTitles(page).first()).toBeVisible();
+    });
 
     test('the large file of laboratory forms opens, scrolls and filters', async ({ page }) => {
-      await signedIn(page, L, DEMO_LARGE.nationalId);
-      const total = await openService(page, L, L.lab, L.forms);
+      await signedIn(page, L, { nationalId: DEMO_LARGE.nationalId, counts: true });
+      const total = await openService(page, L, L.lab, L.labForms);
       expect(total).toBeGreaterThan(1000);
       const titles = cardTitles(page);
       await expect(titles.first()).toBeVisible();
@@ -224,7 +162,7 @@ for (const L of LANGUAGES) {
       expect(await titles.count()).toBeLessThan(60);
       await shot(page, `records-large-${L.lang}`);
 
-      const scroller = await topPage(page)
+      const scroller = await shown(page)
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
       const top = (await titles.first().textContent()) ?? '';
@@ -249,10 +187,10 @@ for (const L of LANGUAGES) {
       page.on('request', (r) => {
         if (r.postData()?.includes('/patients/getlabf')) loads.push(r.url());
       });
-      await signedIn(page, L, DEMO_LARGE.nationalId);
-      const total = await openService(page, L, L.lab, L.forms);
+      await signedIn(page, L, { nationalId: DEMO_LARGE.nationalId, counts: true });
+      const total = await openService(page, L, L.lab, L.labForms);
       const before = loads.length;
-      const scroller = await topPage(page)
+      const scroller = await shown(page)
         .locator('ion-content')
         .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
       const top = (await cardTitles(page).first().textContent()) ?? '';
@@ -264,7 +202,7 @@ for (const L of LANGUAGES) {
 
       await switchLanguage(page, L);
       const O = OTHER[L.lang];
-      await expect(topPage(page).locator('h1')).toHaveText(O.forms);
+      await expect(shown(page).locator('h1')).toHaveText(O.labForms);
       expect(await totalOf(page, O)).toBe(total);
       const scrollTop = await scroller.evaluate((element) => element.scrollTop);
       expect(scrollTop).toBeGreaterThan(15_000);

@@ -6,7 +6,6 @@
 import { DEMO_CASH, DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import {
   activateComplex,
-  openFresh,
   shot,
   signIn,
   expect,
@@ -16,7 +15,12 @@ import {
   type Page,
   type Request,
   ENDPOINT,
+  control,
+  shown,
+  start,
+  back,
 } from './helpers';
+import { LANGUAGES } from './texts';
 
 /** What only the insured patient's file holds: his names, his file number, his requests. */
 function text(record: Readonly<Record<string, unknown>>, key: string): string {
@@ -34,11 +38,7 @@ const FIRST_PATIENT_MARKS = [
 ];
 const SECOND_PATIENT_NAME = text(DEMO_CASH.record, 'PAT_NAME_E');
 const SLOW_MS = 3000;
-
-async function control(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
-  const answer = await request.post('/__sandbox/control', { data });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
+const ENGLISH = LANGUAGES[1];
 
 /**
  * Holds the next answer of `operation` back by SLOW_MS. The function it gives waits until that
@@ -67,11 +67,6 @@ function pathOf(call: Request): string | undefined {
   }
 }
 
-/** The page on top of the navigation stack. */
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 function tile(page: Page, service: string): Locator {
   return shown(page).locator(`.st-tile[data-service="${service}"]`);
 }
@@ -87,16 +82,6 @@ async function signInAs(page: Page, nationalId: string, withCode = true): Promis
   const code = withCode ? demoActivationCodes('1001', nationalId)[0] : undefined;
   await signIn(page, nationalId, code, false);
   await expect(page.getByText('My medical services')).toBeVisible();
-}
-
-async function start(page: Page): Promise<void> {
-  await openFresh(page);
-  await page.getByRole('button', { name: 'EN' }).click();
-  await activateComplex(page, '1001', false);
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
 }
 
 /**
@@ -204,7 +189,7 @@ test.describe('a change of patient while a screen still waits', () => {
         page,
         request,
       }) => {
-        await start(page);
+        await start(page, ENGLISH, '1001');
         let arrived = (): Promise<void> => Promise.reject(new Error('the answer was never held back'));
         const arm = async (): Promise<void> => {
           arrived = await slow(page, request, screen.operation);
@@ -240,7 +225,7 @@ test.describe('a change of patient while a screen still waits', () => {
 
 test.describe('tokens that expire while a page is open', () => {
   test('the service page refresh ends in its error view, without the old list', async ({ page, request }) => {
-    await start(page);
+    await start(page, ENGLISH, '1001');
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await tile(page, 'getreq').click();
@@ -256,7 +241,7 @@ test.describe('tokens that expire while a page is open', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await start(page, ENGLISH, '1001');
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await tile(page, 'getreq').click();
@@ -272,7 +257,7 @@ test.describe('tokens that expire while a page is open', () => {
     page,
     request,
   }) => {
-    await start(page);
+    await start(page, ENGLISH, '1001');
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await tile(page, 'booking').click();
@@ -287,7 +272,7 @@ test.describe('tokens that expire while a page is open', () => {
   });
 
   test('signing in again after the expiry brings the patient his file back', async ({ page, request }) => {
-    await start(page);
+    await start(page, ENGLISH, '1001');
     await signInAs(page, DEMO_INSURED.nationalId);
     await countsDone(page);
     await control(request, { action: 'expireTokens' });
@@ -306,7 +291,7 @@ test.describe('tokens that expire while a page is open', () => {
 test('a second patient on the same device sees only his own file, and the first comes back', async ({
   page,
 }) => {
-  await start(page);
+  await start(page, ENGLISH, '1001');
   await signInAs(page, DEMO_INSURED.nationalId);
   await countsDone(page);
   await tile(page, 'getreq').click();

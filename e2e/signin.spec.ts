@@ -6,6 +6,7 @@ import {
   type DemoPatient,
 } from '../sandbox/data/demo';
 import { activateComplex, messageLine, openFresh, shot, signIn, expect, test, type Page } from './helpers';
+import { LANGUAGES } from './texts';
 
 const RIYADH = demoComplex('1001');
 const JEDDAH = demoComplex('2002');
@@ -22,51 +23,6 @@ function demoCode(complex: string, patient: DemoPatient, index = 0): string {
   if (!code) throw new Error(`no demo code for ${complex}`);
   return code;
 }
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    newLookup: 'استعلام جديد',
-    lookupHeading: 'استعلام ملف المريض',
-    activationTitle: 'تفعيل المجمع',
-    complexCode: 'كود المجمع',
-    nationalId: 'رقم الهوية أو الإقامة',
-    activate: 'اتصال بالمجمع',
-    viewFile: 'عرض الملف',
-    refresh: 'تحديث الإعدادات',
-    maintenance: 'الخدمة تحت الصيانة',
-    changeComplex: 'تغيير المجمع',
-    welcome: 'أهلاً بك',
-    fileNumber: 'رقم الملف',
-    name: 'PAT_NAME_A',
-    complexName: (complex: typeof RIYADH) => complex?.complex_name ?? '',
-    enterComplexCode: 'أدخل كود المجمع',
-    needCode: 'Exception: أدخل رمز اعتماد الجهاز من الإدارة',
-    signInFailed: 'Exception: تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    newLookup: 'New lookup',
-    lookupHeading: 'Patient lookup',
-    activationTitle: 'Complex activation',
-    complexCode: 'Complex code',
-    nationalId: 'National ID / Iqama',
-    activate: 'Activate complex',
-    viewFile: 'View file',
-    refresh: 'Refresh settings',
-    maintenance: 'Service under maintenance',
-    changeComplex: 'Change complex',
-    welcome: 'Welcome',
-    fileNumber: 'File number',
-    name: 'PAT_NAME_E',
-    complexName: (complex: typeof RIYADH) => complex?.complex_name_en ?? complex?.complex_name ?? '',
-    enterComplexCode: 'Enter complex code',
-    needCode: 'Exception: Enter device activation code from administrator',
-    signInFailed: 'Exception: Sign-in failed. Check device enrollment or request a new code',
-  },
-] as const;
 
 for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {
@@ -93,7 +49,7 @@ for (const L of LANGUAGES) {
       const announcement = RIYADH?.settings['announcement'];
       if (typeof announcement !== 'string') throw new Error('the demo complex has an announcement');
       await expect(page.getByText(announcement)).toBeVisible();
-      await expect(page.getByRole('button', { name: L.refresh })).toBeVisible();
+      await expect(page.getByRole('button', { name: L.refreshSettings })).toBeVisible();
       await shot(page, `home-sign-in-riyadh-${L.lang}`);
 
       await page.reload();
@@ -122,7 +78,7 @@ for (const L of LANGUAGES) {
       await expect(messageLine(page)).toHaveText(L.needCode);
 
       await signIn(page, DEMO_INSURED.nationalId, demoCode('1001', DEMO_INSURED).toUpperCase(), L.arabic);
-      await expect(page.getByText(field(DEMO_INSURED, L.name))).toBeVisible();
+      await expect(page.getByText(field(DEMO_INSURED, L.nameKey))).toBeVisible();
       await expect(page.getByText(`${L.fileNumber}: ${field(DEMO_INSURED, 'PAT_NO')}`)).toBeVisible();
       await expect(page.getByText('1985-03-14')).toBeVisible();
 
