@@ -1,10 +1,10 @@
+import { inScreen } from '../test/screen';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JSX } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fail } from '../backend/failure';
 import type { JsonMap } from '../platform/types';
-import { LanguageContext } from '../ui/language';
 import BookingPage, { BookingView } from './BookingPage';
 import { BookingCard } from './BookingCard';
 import { _BookingPageState } from './bookingPageState';
@@ -73,11 +73,9 @@ function Screen({
   notifications: boolean;
   fake: FakeBookingCall;
 }): JSX.Element {
-  return (
-    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-      <BookingPage notifications={notifications} call={fake.call} clock={new FakeClock(NOW)} />
-    </LanguageContext.Provider>
-  );
+  return inScreen(<BookingPage notifications={notifications} call={fake.call} clock={new FakeClock(NOW)} />, {
+    arabic,
+  });
 }
 
 async function open(arabic: boolean, notifications: boolean, fake = backend()) {

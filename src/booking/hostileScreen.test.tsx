@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { renderScreen } from '../test/screen';
+import { act, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
 import { fromEntries, hostileRecord, hostileValue, junkIn } from '../test/arbitraries';
-import { LanguageContext } from '../ui/language';
 import { BookingView } from './BookingPage';
 import { _BookingPageState } from './bookingPageState';
 import { FakeBookingCall, FakeClock, settle } from './testing/fakeCall';
@@ -70,11 +70,7 @@ describe('the appointments screen fed generated rows', () => {
           { arabic, notifications: false, call: fake.call },
           new FakeClock(NOW),
         );
-        const { unmount } = render(
-          <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-            <BookingView state={state} />
-          </LanguageContext.Provider>,
-        );
+        const { unmount } = renderScreen(<BookingView state={state} />, { arabic });
         try {
           await act(async () => {
             state.initState();

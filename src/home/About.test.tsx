@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { renderScreen, type RenderedScreen } from '../test/screen';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { MethodChannel } from '../platform/types';
-import { LanguageContext } from '../ui/language';
 import About from './About';
 
 interface Pending {
@@ -30,12 +30,10 @@ function pendingChannel(): Pending {
   };
 }
 
-function show(arabic: boolean, channel: MethodChannel): ReturnType<typeof render> {
-  return render(
-    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-      <About channel={channel} website="https://www.quillon.example:8443/apps?x=1" />
-    </LanguageContext.Provider>,
-  );
+function show(arabic: boolean, channel: MethodChannel): RenderedScreen {
+  return renderScreen(<About channel={channel} website="https://www.quillon.example:8443/apps?x=1" />, {
+    arabic,
+  });
 }
 
 function toasts(): string[] {
@@ -106,15 +104,11 @@ describe('About screen', () => {
 
   it('each failing tap makes its own call and shows its own message, in the language of the moment', async () => {
     const channel = pendingChannel();
-    const { rerender } = show(false, channel.channel);
+    const { relanguage } = show(false, channel.channel);
     await userEvent.click(screen.getByText('Corvane website'));
     await userEvent.click(screen.getByText('Corvane website'));
     expect(channel.calls).toEqual(['website', 'website']);
-    rerender(
-      <LanguageContext.Provider value={{ arabic: true, onToggleLanguage: () => undefined }}>
-        <About channel={channel.channel} website="https://www.quillon.example/" />
-      </LanguageContext.Provider>,
-    );
+    relanguage(true);
     await act(async () => {
       channel.fail();
       await Promise.resolve();

@@ -1,15 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
-import type { JSX } from 'react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { _PilotState } from '../backend/pilotState';
 import type { JsonMap } from '../platform/types';
-import { LanguageContext } from '../ui/language';
 import ChoiceScreen from './ChoiceScreen';
 import { HomeDashboard } from './Dashboard';
 import { signedIn } from './testSession';
 import { PilotView } from './Pilot';
-import { recordingNavigator, WithNavigator, type RecordingNavigator } from './testNavigator';
+import { recordingNavigator, renderScreen, type RecordingNavigator } from '../test/screen';
 
 const PATIENT: JsonMap = { PAT_NO: 7, PAT_ID: '1087654329' };
 
@@ -39,11 +37,7 @@ function chevrons(): (string | null)[] {
 
 function showDashboard(state: _PilotState): RecordingNavigator {
   const navigator = recordingNavigator();
-  render(
-    <WithNavigator navigator={navigator}>
-      <HomeDashboard state={state} />
-    </WithNavigator>,
-  );
+  renderScreen(<HomeDashboard state={state} />, { navigator });
   return navigator;
 }
 
@@ -108,15 +102,8 @@ describe('choice screens', () => {
     arabic = false,
   ): { rerender: (arabic: boolean) => void; navigator: RecordingNavigator } {
     const navigator = recordingNavigator();
-    const tree = (inArabic: boolean): JSX.Element => (
-      <LanguageContext.Provider value={{ arabic: inArabic, onToggleLanguage: () => undefined }}>
-        <WithNavigator navigator={navigator}>
-          <ChoiceScreen kind={kind} session={state} />
-        </WithNavigator>
-      </LanguageContext.Provider>
-    );
-    const { rerender } = render(tree(arabic));
-    return { rerender: (next) => rerender(tree(next)), navigator };
+    const { relanguage } = renderScreen(<ChoiceScreen kind={kind} session={state} />, { arabic, navigator });
+    return { rerender: relanguage, navigator };
   }
 
   it('follow the counts, settings and language of the home screen while open', () => {
@@ -173,11 +160,7 @@ describe('choice screens', () => {
 describe('home screen entries', () => {
   function showPilot(state: _PilotState): RecordingNavigator {
     const navigator = recordingNavigator();
-    render(
-      <WithNavigator navigator={navigator}>
-        <PilotView state={state} />
-      </WithNavigator>,
-    );
+    renderScreen(<PilotView state={state} />, { navigator });
     return navigator;
   }
 

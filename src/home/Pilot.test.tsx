@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { _PilotState } from '../backend/pilotState';
@@ -6,7 +6,7 @@ import { FakeBackend } from '../backend/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { PilotView } from './Pilot';
-import { recordingNavigator, WithNavigator } from './testNavigator';
+import { renderScreen } from '../test/screen';
 
 interface Setup {
   readonly ready?: boolean;
@@ -41,11 +41,7 @@ function show(setup: Setup = {}): { state: _PilotState; toggle: ReturnType<typeo
   state.busy = setup.busy ?? false;
   state.message = setup.message ?? '';
   state.settings = setup.settings ?? {};
-  render(
-    <WithNavigator navigator={recordingNavigator()}>
-      <PilotView state={state} />
-    </WithNavigator>,
-  );
+  renderScreen(<PilotView state={state} />);
   return { state, toggle };
 }
 

@@ -1,28 +1,14 @@
+import { inScreen, recordingNavigator } from '../test/screen';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { JSX } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { LanguageContext } from '../ui/language';
-import { NavigatorContext, type PageNavigator } from '../ui/navigation';
+import { type PageNavigator } from '../ui/navigation';
 import { RecordCard } from './RecordCard';
 import { RequestPage } from './RequestPage';
 
-function languageOf(arabic: boolean): { arabic: boolean; onToggleLanguage: () => void } {
-  return { arabic, onToggleLanguage: () => undefined };
-}
-
-/** A navigation stack that keeps what was pushed, to draw it afterwards. */
-function fakeNavigator(): PageNavigator & { pushed: (() => JSX.Element)[] } {
-  const pushed: (() => JSX.Element)[] = [];
-  return { pushed, open: () => undefined, push: (page) => void pushed.push(page) };
-}
-
-function withLanguage(arabic: boolean, element: JSX.Element, navigator = fakeNavigator()): JSX.Element {
-  return (
-    <LanguageContext.Provider value={languageOf(arabic)}>
-      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
-    </LanguageContext.Provider>
-  );
+function withLanguage(arabic: boolean, element: JSX.Element, navigator?: PageNavigator): JSX.Element {
+  return inScreen(element, navigator ? { arabic, navigator } : { arabic });
 }
 
 const medication: JsonMap[] = [
@@ -150,7 +136,7 @@ describe('RecordCard', () => {
   });
 
   it('pushes the request page, which follows the language switch while open', () => {
-    const navigator = fakeNavigator();
+    const navigator = recordingNavigator();
     render(
       withLanguage(
         true,

@@ -1,10 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { renderScreen } from '../test/screen';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { LanguageContext } from '../ui/language';
-import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import ServicePage, { cardSize, cardsDrawn } from './ServicePage';
 
@@ -28,15 +26,6 @@ function requests(count: number): JsonMap[] {
   }));
 }
 
-function frame(arabic: boolean, children: ReactNode): ReactNode {
-  const navigator: PageNavigator = { open: vi.fn(), push: vi.fn() };
-  return (
-    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
-    </LanguageContext.Provider>
-  );
-}
-
 function mount(loader: () => Promise<JsonMap[]>, arabic = false): { rerender: (arabic: boolean) => void } {
   const page = (
     <ServicePage
@@ -46,8 +35,8 @@ function mount(loader: () => Promise<JsonMap[]>, arabic = false): { rerender: (a
       loader={loader}
     />
   );
-  const { rerender } = render(frame(arabic, page));
-  return { rerender: (next) => rerender(frame(next, page)) };
+  const { relanguage } = renderScreen(page, { arabic });
+  return { rerender: relanguage };
 }
 
 /** The day of request `n` of `distinctRequests`: no two neighbours share one. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _PilotState } from '../backend/pilotState';
@@ -7,7 +7,8 @@ import { createMemoryStore } from '../platform/stores';
 import { hostileRecords, junkIn } from '../test/arbitraries';
 import { RequestPage } from './RequestPage';
 import ServicePage from './ServicePage';
-import { COLUMNS, drawingChecks, frame, SERVICES } from './testing/generatedPages';
+import { renderScreen } from '../test/screen';
+import { COLUMNS, drawingChecks, SERVICES } from './testing/generatedPages';
 
 // The 10,000-record lists are in generatedList.*.test.tsx, one service a file, so that they draw
 // on several workers at once.
@@ -19,11 +20,9 @@ describe('pages drawing generated records', () => {
     (serviceKey, title) => {
       fc.assert(
         fc.property(hostileRecords(COLUMNS, 5), fc.boolean(), (group, arabic) => {
-          const { unmount } = render(
-            frame(
-              <RequestPage group={group} serviceKey={serviceKey} titleArabic={title} titleEnglish={title} />,
-              arabic,
-            ),
+          const { unmount } = renderScreen(
+            <RequestPage group={group} serviceKey={serviceKey} titleArabic={title} titleEnglish={title} />,
+            { arabic },
           );
           try {
             expect(document.querySelector('.rq-title')?.textContent).not.toBe('');
@@ -62,15 +61,14 @@ describe('a service answer that no page could draw', () => {
   it('a record with a value nested 5,000 levels deep ends in the error view, not a crashed page', async () => {
     const deep = '['.repeat(5_000) + ']'.repeat(5_000);
     const session = sessionAnswering(`{"success":true,"data":[{"REQ_CODE":1,"PAT_NO":7,"NOTES":${deep}}]}`);
-    render(
-      frame(
-        <ServicePage
-          titleArabic="الأدوية والخدمات"
-          titleEnglish="Medication & services"
-          serviceKey="getreq"
-          loader={() => session.serviceRows('getreq')}
-        />,
-      ),
+    renderScreen(
+      <ServicePage
+        titleArabic="الأدوية والخدمات"
+        titleEnglish="Medication & services"
+        serviceKey="getreq"
+        loader={() => session.serviceRows('getreq')}
+      />,
+      { arabic: false },
     );
     expect(await screen.findByText('Unable to load records')).toBeInTheDocument();
     expect(screen.getByText('Retry')).toBeInTheDocument();

@@ -1,8 +1,7 @@
-import { IonApp } from '@ionic/react';
+import { inScreen } from '../test/screen';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageContext } from './language';
 import { ScreenBoundary } from './ScreenBoundary';
 
 let broken = true;
@@ -18,15 +17,14 @@ function Sibling(): JSX.Element {
 }
 
 function app(arabic: boolean): JSX.Element {
-  return (
-    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-      <IonApp>
-        <Sibling />
-        <ScreenBoundary>
-          <Fragile />
-        </ScreenBoundary>
-      </IonApp>
-    </LanguageContext.Provider>
+  return inScreen(
+    <>
+      <Sibling />
+      <ScreenBoundary>
+        <Fragile />
+      </ScreenBoundary>
+    </>,
+    { arabic, app: true },
   );
 }
 

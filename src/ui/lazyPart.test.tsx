@@ -1,8 +1,7 @@
-import { IonApp } from '@ionic/react';
+import { renderScreen } from '../test/screen';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageContext } from './language';
 import { lazyPart } from './lazyPart';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -46,14 +45,11 @@ describe('a part of a screen whose code loads on demand', () => {
     // A failed preload is kept quiet; the part itself reports it.
     await expect(part.preload()).rejects.toThrow(TypeError);
     load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    render(
-      <LanguageContext.Provider value={{ arabic: false, onToggleLanguage: () => undefined }}>
-        <IonApp>
-          <ScreenBoundary>
-            <part.Part name="Huda" />
-          </ScreenBoundary>
-        </IonApp>
-      </LanguageContext.Provider>,
+    renderScreen(
+      <ScreenBoundary>
+        <part.Part name="Huda" />
+      </ScreenBoundary>,
+      { arabic: false, app: true },
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
     fireEvent.click(screen.getByText('Try again'));

@@ -1,15 +1,13 @@
 // Pages drawing generated records: the columns, the services and their texts, the checks every
 // drawing test keeps (nothing on the console), and the 10,000-record list of one service.
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
-import type { JSX } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../platform/types';
 import { labForms } from '../../lab/labForms';
 import { hostileRecord, junkIn } from '../../test/arbitraries';
-import { LanguageContext } from '../../ui/language';
-import { NavigatorContext, type PageNavigator } from '../../ui/navigation';
+import { renderScreen } from '../../test/screen';
 import ServicePage from '../ServicePage';
 
 export const COLUMNS = [
@@ -90,15 +88,6 @@ export function drawingChecks(): void {
   });
 }
 
-export function frame(element: JSX.Element, arabic = false): JSX.Element {
-  const navigator: PageNavigator = { open: vi.fn(), push: vi.fn() };
-  return (
-    <LanguageContext.Provider value={{ arabic, onToggleLanguage: () => undefined }}>
-      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
-    </LanguageContext.Provider>
-  );
-}
-
 /** 10,000 generated records with one known request in the middle. */
 function hostileFile(seed: number): JsonMap[] {
   const rows = fc.sample(hostileRecord(COLUMNS, 8), { numRuns: 9_999, seed });
@@ -125,16 +114,14 @@ export function generatedListCase(index: 0 | 1 | 2 | 3 | 4 | 5): void {
     const arabic = language === 'ar';
     const L = TEXTS[language];
     const rows = hostileFile(serviceKey.length * 7919);
-    render(
-      frame(
-        <ServicePage
-          titleArabic={title}
-          titleEnglish={title}
-          serviceKey={serviceKey}
-          loader={() => Promise.resolve(rows)}
-        />,
-        arabic,
-      ),
+    renderScreen(
+      <ServicePage
+        titleArabic={title}
+        titleEnglish={title}
+        serviceKey={serviceKey}
+        loader={() => Promise.resolve(rows)}
+      />,
+      { arabic },
     );
     expect(await screen.findByText(L.total, {}, { timeout: 10_000 })).toBeInTheDocument();
     await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
