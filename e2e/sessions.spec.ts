@@ -41,8 +41,8 @@ const SLOW_MS = 3000;
 const ENGLISH = LANGUAGES[1];
 
 /**
- * Holds the next answer of `operation` back by SLOW_MS. The function it gives waits until that
- * answer has reached the page, or the page has dropped the call, and the page has had a frame.
+ * Holds the next answer of `operation` back by SLOW_MS. The function it gives waits until the
+ * sandbox has let that answer go and the page has its head, or has dropped the call.
  */
 async function slow(page: Page, request: APIRequestContext, operation: string): Promise<() => Promise<void>> {
   const sent = page.waitForRequest((call) => call.url().endsWith(ENDPOINT) && pathOf(call) === operation, {
@@ -53,9 +53,20 @@ async function slow(page: Page, request: APIRequestContext, operation: string): 
   await control(request, { action: 'fault', operation, kind: 'slow', count: 1, delayMs: SLOW_MS });
   return async () => {
     const held = await sent;
-    const answer = await held.response();
-    await answer?.finished();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (await request.post('/__sandbox/control', { data: { action: 'held' } })).json()) as {
+              held: number;
+            }
+          ).held,
+        {
+          timeout: SLOW_MS * 3,
+        },
+      )
+      .toBe(0);
+    await held.response();
   };
 }
 
@@ -217,6 +228,9 @@ test.describe('a change of patient while a screen still waits', () => {
         await expect(shown(page).getByRole('heading', { level: 1, name: 'Appointments' })).toBeVisible();
         await expect(shown(page).getByRole('article')).not.toHaveCount(0);
         await back(page);
+        // Whatever the late answer set off has long run its course by now.
+        await expect(tile(page, 'getreq').locator('.st-count')).toHaveText('1 requests');
+        await expect(tile(page, 'getrad').locator('.st-count')).toHaveText('0 requests');
         expect(await seen(page)).toEqual([]);
       });
     }

@@ -194,6 +194,15 @@ describe('faults', () => {
     expect(objectOf(answer.json).complex_name).toEqual(expect.any(String));
   });
 
+  it('held tells how many slow answers still wait, none once they are sent', async () => {
+    const held = async () => objectOf((await server.control({ action: 'held' })).json).held;
+    await fault({ operation: 'activate', kind: 'slow', delayMs: 300, count: 2 });
+    const answers = Promise.all([activate(), activate()]);
+    await expect.poll(held).toBe(2);
+    await answers;
+    expect(await held()).toBe(0);
+  });
+
   it('lasts for count calls of its operation only', async () => {
     await fault({ operation: 'activate', kind: 'status429', count: 2 });
     const login = await server.call('1001', 'login', { id: DEMO_INSURED.nationalId, device: newDevice() });

@@ -13,6 +13,8 @@ export interface ControlTarget {
   readonly world: World;
   state(): SandboxState;
   reset(): void;
+  /** How many slow answers are still held back. */
+  held(): number;
 }
 
 const MAX_LIFE_MS = 365 * 24 * 60 * 60 * 1000;
@@ -36,6 +38,8 @@ export function runControl(target: ControlTarget, input: Json): Answer {
       state.faults.push(fault);
       return answer(200, { ok: true, armed: state.faults.length });
     }
+    case 'held':
+      return answer(200, { ok: true, held: target.held() });
     case 'clearFaults':
       state.faults.length = 0;
       return answer(200, { ok: true });
@@ -70,7 +74,7 @@ export function runControl(target: ControlTarget, input: Json): Answer {
     default:
       return refusal(
         400,
-        'action must be one of reset, fault, clearFaults, tokenLife, expireTokens, throttle, issueCode, largeRecords',
+        'action must be one of reset, fault, held, clearFaults, tokenLife, expireTokens, throttle, issueCode, largeRecords',
       );
   }
 }

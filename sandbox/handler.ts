@@ -196,7 +196,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if ('refused' in parsed) return { response: jsonResponse(parsed.refused) };
     const raw = parsed.json;
     const action = isJsonObject(raw) && typeof raw.action === 'string' ? raw.action : undefined;
-    const target = { world, state: () => state, reset };
+    const target = { world, state: () => state, reset, held: () => waiting.size };
     const response = jsonResponse(runControl(target, raw));
     return action === undefined ? { response } : { response, operation: action };
   }
