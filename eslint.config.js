@@ -2,6 +2,48 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The app's layers: what each folder of src/ may import besides itself. Imports run downward
+// only (app, the screens, ui, backend, platform), and screens do not import each other, except
+// that the records screens show the laboratory reports. Test files and test helpers may reach
+// anything.
+const MAY_IMPORT = {
+  app: ['home', 'records', 'lab', 'booking', 'ui', 'backend', 'platform'],
+  home: ['ui', 'backend', 'platform'],
+  records: ['lab', 'ui', 'backend', 'platform'],
+  lab: ['ui', 'backend', 'platform'],
+  booking: ['ui', 'backend', 'platform'],
+  ui: ['backend', 'platform'],
+  backend: ['platform'],
+  platform: [],
+};
+const FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];
+const TEST_FILES = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/test/**',
+  'src/**/testing/**',
+  'src/**/test[A-Z]*',
+];
+
+function layerRule(folder) {
+  const refused = FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other));
+  return {
+    files: [`src/${folder}/**`],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: refused.map((other) => ({
+            regex: `^(\\.\\./)+${other}(/|$)`,
+            message: `src/${folder} may import ${MAY_IMPORT[folder].join(', ') || 'no other folder of src'}, not ${other}.`,
+          })),
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,4 +76,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.keys(MAY_IMPORT).map(layerRule),
 );

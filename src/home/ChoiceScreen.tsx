@@ -5,10 +5,9 @@ import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useStateVersion } from '../ui/useScreenState';
-import { CHOICE_SCREENS, dashboardFacts, type ChoiceKind } from './dashboard';
+import { CHOICE_SCREENS, dashboardFacts, type ChoiceKind, type HomeNavigation } from './dashboard';
 
 import { ServiceTile } from './ServiceTile';
-import { useHomeNavigation } from './useHomeNavigation';
 import './dashboard.css';
 import { PageHeader } from '../ui/PageHeader';
 
@@ -16,13 +15,14 @@ export interface ChoiceScreenProps {
   readonly kind: ChoiceKind;
   /** The home screen's session itself: its counts fill in here as a count run goes on. */
   readonly session: _PilotState;
+  /** The home screen's opening operations, which opened this screen too. */
+  readonly navigation: HomeNavigation;
 }
 
 /** The laboratory or reports choice: a banner over the service's two record kinds. */
-export default function ChoiceScreen({ kind, session }: ChoiceScreenProps): JSX.Element {
+export default function ChoiceScreen({ kind, session, navigation }: ChoiceScreenProps): JSX.Element {
   useStateVersion(session);
   const { arabic } = useLanguage();
-  const navigation = useHomeNavigation(session);
   const spec = CHOICE_SCREENS[kind];
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = t(spec.titleArabic, spec.titleEnglish);

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { _PilotState } from '../backend/pilotState';
 import type { JsonMap } from '../platform/types';
 import ChoiceScreen from './ChoiceScreen';
+import { homeNavigation } from './useHomeNavigation';
 import { HomeDashboard } from './Dashboard';
 import { signedIn } from './testSession';
 import { PilotView } from './Pilot';
@@ -102,7 +103,14 @@ describe('choice screens', () => {
     arabic = false,
   ): { rerender: (arabic: boolean) => void; navigator: RecordingNavigator } {
     const navigator = recordingNavigator();
-    const { relanguage } = renderScreen(<ChoiceScreen kind={kind} session={state} />, { arabic, navigator });
+    const navigation = homeNavigation(state, navigator);
+    const { relanguage } = renderScreen(
+      <ChoiceScreen kind={kind} session={state} navigation={navigation} />,
+      {
+        arabic,
+        navigator,
+      },
+    );
     return { rerender: relanguage, navigator };
   }
 

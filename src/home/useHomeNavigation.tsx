@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo } from 'react';
-import { useNavigator } from '../ui/navigation';
+import { useNavigator, type PageNavigator } from '../ui/navigation';
 import { PageWait } from '../ui/PageWait';
 import type { _PilotState } from '../backend/pilotState';
 import { HomeNavigation, type ChoiceKind } from './dashboard';
@@ -13,17 +13,19 @@ const ChoiceScreen = lazy(() => import('./ChoiceScreen'));
  */
 export function useHomeNavigation(session: _PilotState): HomeNavigation {
   const navigator = useNavigator();
-  return useMemo(
-    () =>
-      new HomeNavigation(session, {
-        open: (request) => navigator.open(request),
-        openChoice: (kind: ChoiceKind) =>
-          navigator.push(() => (
-            <Suspense fallback={<PageWait />}>
-              <ChoiceScreen kind={kind} session={session} />
-            </Suspense>
-          )),
-      }),
-    [session, navigator],
-  );
+  return useMemo(() => homeNavigation(session, navigator), [session, navigator]);
+}
+
+/** The opening operations on `navigator`; a choice screen is handed the same ones. */
+export function homeNavigation(session: _PilotState, navigator: PageNavigator): HomeNavigation {
+  const navigation: HomeNavigation = new HomeNavigation(session, {
+    open: (request) => navigator.open(request),
+    openChoice: (kind: ChoiceKind) =>
+      navigator.push(() => (
+        <Suspense fallback={<PageWait />}>
+          <ChoiceScreen kind={kind} session={session} navigation={navigation} />
+        </Suspense>
+      )),
+  });
+  return navigation;
 }
