@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { _PilotState } from '../backend/pilotState';
@@ -196,11 +196,11 @@ describe('home screen entries', () => {
   it.each([
     [true, 'en', 'ar'],
     [false, undefined, 'ar'],
-  ])('arabic %s: backend texts of the other language carry it', (arabic, english, arabicText) => {
+  ])('arabic %s: backend texts of the other language carry it', async (arabic, english, arabicText) => {
     const state = session({}, arabic);
     state.patient = { ...PATIENT, INS_COMP_ENAME: 'Al Waha', INS_TPA_NAME: 'ميديكير' };
     showPilot(state);
-    expect(screen.getByText('Al Waha').getAttribute('lang') ?? undefined).toBe(english);
+    expect((await screen.findByText('Al Waha')).getAttribute('lang') ?? undefined).toBe(english);
     expect(screen.getByText('ميديكير').getAttribute('lang') ?? undefined).toBe(
       arabic ? undefined : arabicText,
     );
@@ -209,10 +209,12 @@ describe('home screen entries', () => {
   it.each([
     ['insured', { ...PATIENT, INS_TYPE: 'Medical Insurance' }, 1],
     ['cash', { ...PATIENT, INS_TYPE: 'CASH - self pay' }, 0],
-  ])('the insurance card for the %s patient', (_name, patient, cards) => {
+  ])('the insurance card for the %s patient', async (_name, patient, cards) => {
     const state = session();
     state.patient = patient;
     showPilot(state);
+    // The signed-in part is a chunk of its own: the card, if any, comes with the dashboard.
+    await waitFor(() => expect(document.querySelector('.st-tile')).not.toBeNull());
     expect(document.querySelectorAll('.ic-card')).toHaveLength(cards);
   });
 });
