@@ -2,6 +2,7 @@
 // timers nor listeners behind.
 
 import { DEMO_LARGE, demoActivationCodes } from '../sandbox/data/demo';
+import { settled } from './bookingSteps';
 import { activateComplex, openFresh, signIn, expect, test, type Page, shown } from './helpers';
 
 const ROUNDS = 20;
@@ -101,30 +102,36 @@ test('opening and closing the large laboratory-forms page leaves the heap where 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  /** The heap once it has settled: collected until two readings in a row agree within 1%. */
-  const steadyHeap = async (): Promise<number> => {
-    let last = Number.POSITIVE_INFINITY;
-    for (let reading = 0; reading < 30; reading += 1) {
-      // What the page still has to do (a transition's end, a deferred render) goes first.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      );
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      if (Math.abs(usedSize - last) <= last * 0.01) return usedSize;
-      last = usedSize;
-    }
-    throw new Error('the heap never settled');
-  };
-  const heap = async () => {
-    const used = await steadyHeap();
+  /** One reading, after a garbage collection. */
+  const reading = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? -1;
     const live = await page.evaluate(() => ({
       timers: window.__live?.timers() ?? -1,
       listeners: window.__live?.listeners() ?? -1,
     }));
-    return { used, nodes: metric('Nodes'), handlers: metric('JSEventListeners'), ...live };
+    return { used: usedSize, nodes: metric('Nodes'), handlers: metric('JSEventListeners'), ...live };
+  };
+  /**
+   * The page once it has settled: Ionic's transitions over, then read until two readings in a
+   * row have the same nodes and listeners and a heap within 1%.
+   */
+  const heap = async () => {
+    await settled(page);
+    let last = await reading();
+    for (let attempt = 0; attempt < 30; attempt += 1) {
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      const next = await reading();
+      const steady =
+        next.nodes === last.nodes &&
+        next.handlers === last.handlers &&
+        Math.abs(next.used - last.used) <= last.used * 0.01;
+      last = next;
+      if (steady) return next;
+    }
+    throw new Error('the page never settled');
   };
 
   // The first rounds load the page's code and let the engine compile its hot paths; what grows
