@@ -42,6 +42,8 @@ public final class CloudExchange {
 
     public static final class Failure extends IOException {
 
+        private static final long serialVersionUID = 1L;
+
         public final Kind kind;
 
         Failure(Kind kind, String message, Throwable cause) {
