@@ -154,10 +154,12 @@ public final class CloudExchange {
             // The bytes as sent: the cap counts what arrives, and nothing is unpacked on the way.
             connection.setRequestProperty("Accept-Encoding", "identity");
 
+            connection.connect();
+            // From here the request is being sent: a write the server does not take counts too.
+            watchdog.arm("The answer head", limits.headMs);
             try (OutputStream out = connection.getOutputStream()) {
                 out.write(body);
             }
-            watchdog.arm("The answer head", limits.headMs);
             int status = connection.getResponseCode();
             watchdog.arm("The answer body", limits.bodyMs);
             long declared = connection.getContentLengthLong();

@@ -311,6 +311,37 @@ public class CloudExchangeTest {
     }
 
     @Test
+    public void failsAtTheHeadTimeWhenTheServerTakesNoBytes() throws Exception {
+        // Accepted but never read: a large request stalls in the socket buffers.
+        try (ServerSocket deaf = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
+            Thread holder = new Thread(() -> {
+                try (Socket socket = deaf.accept()) {
+                    socket.setReceiveBufferSize(4096);
+                    Thread.sleep(5_000);
+                } catch (Exception e) {
+                    // Closed at the end of the test.
+                }
+            });
+            holder.setDaemon(true);
+            holder.start();
+            long started = System.nanoTime();
+            try {
+                CloudExchange.post(
+                    new URL("http://127.0.0.1:" + deaf.getLocalPort() + "/"),
+                    Collections.emptyMap(),
+                    new byte[64 * 1024 * 1024],
+                    SHORT
+                );
+                fail("the call answered");
+            } catch (CloudExchange.Failure e) {
+                long tookMs = (System.nanoTime() - started) / 1_000_000;
+                assertEquals(CloudExchange.Kind.TIMEOUT, e.kind);
+                assertTrue("took " + tookMs, tookMs >= 380 && tookMs < 2_500);
+            }
+        }
+    }
+
+    @Test
     public void failsAsAConnectionFailureWhenNothingListens() throws Exception {
         int port = server.getLocalPort();
         server.close();
