@@ -86,6 +86,12 @@ public final class CloudExchange {
         return thread;
     });
 
+    static {
+        // Read by the platform's HTTP stack when its first connection is made: nothing is kept
+        // alive, whatever an answer says. Each request also asks for "Connection: close".
+        System.setProperty("http.keepAlive", "false");
+    }
+
     private CloudExchange() {}
 
     /** Closes the connection when a phase outlives its time; remembers that it did. */
@@ -142,8 +148,8 @@ public final class CloudExchange {
             connection.setUseCaches(false);
             connection.setDoOutput(true);
             connection.setConnectTimeout(limits.connectMs);
-            // A backstop per read; the watchdog bounds each phase as a whole.
-            connection.setReadTimeout((int) Math.min(Integer.MAX_VALUE, Math.max(limits.headMs, limits.bodyMs)));
+            // A bound on each read; the watchdog and the body's own deadline bound each phase whole.
+            connection.setReadTimeout((int) Math.min(Integer.MAX_VALUE, Math.min(limits.headMs, limits.bodyMs)));
             connection.setRequestMethod("POST");
             // A fixed length streams the body: the client holds no copy it could send again.
             connection.setFixedLengthStreamingMode(body.length);
@@ -161,12 +167,16 @@ public final class CloudExchange {
                 out.write(body);
             }
             int status = connection.getResponseCode();
+            if (watchdog.expired() != null) {
+                throw new Failure(Kind.TIMEOUT, watchdog.expired(), null);
+            }
+            long bodyDeadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(limits.bodyMs);
             watchdog.arm("The answer body", limits.bodyMs);
             long declared = connection.getContentLengthLong();
             if (declared > limits.maxBytes) {
                 throw tooLarge(limits);
             }
-            byte[] bytes = readBody(connection, status, limits.maxBytes);
+            byte[] bytes = readBody(connection, status, limits, bodyDeadline);
             watchdog.disarm();
             return new Answer(status, bytes);
         } catch (Failure e) {
@@ -186,7 +196,9 @@ public final class CloudExchange {
         }
     }
 
-    private static byte[] readBody(HttpURLConnection connection, int status, int maxBytes) throws IOException {
+    private static byte[] readBody(HttpURLConnection connection, int status, Limits limits, long deadline)
+        throws IOException {
+        int maxBytes = limits.maxBytes;
         InputStream in;
         try {
             in = connection.getInputStream();
@@ -204,6 +216,11 @@ public final class CloudExchange {
             int total = 0;
             int read;
             while ((read = stream.read(buffer)) != -1) {
+                // Checked at every piece too, so a trickle ends on time even where closing the
+                // connection from the watchdog does not cut a read short.
+                if (System.nanoTime() - deadline > 0) {
+                    throw new Failure(Kind.TIMEOUT, "The answer body did not come within " + limits.bodyMs + " ms", null);
+                }
                 total += read;
                 if (total > maxBytes) {
                     throw new Failure(Kind.TOO_LARGE, "The answer is larger than " + maxBytes + " bytes", null);
