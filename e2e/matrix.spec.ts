@@ -25,6 +25,7 @@ const FAULTS = [
   'redirect',
   'status429',
   'foreignRecord',
+  'drop',
   'expiredToken',
 ] as const;
 type Fault = (typeof FAULTS)[number];

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { DEFAULT_SANDBOX_KEY, DEMO_CASH, DEMO_INSURED, DEMO_LARGE } from './data/demo';
 import { createSandbox } from './handler';
 import {
   dataOf,
+  ENDPOINT,
   listOf,
   newDevice,
   objectOf,
@@ -264,17 +266,58 @@ describe('faults', () => {
     expect(rows.at(-1)?.PAT_FILE_NO).toBe(DEMO_CASH.record.PAT_NO);
   });
 
-  it('with processed, carries the operation out and loses its answer', async () => {
+  const slot = { clinic_code: 10, doctor: 1016, ddate: '2030-01-15' };
+
+  /** Signs in, arms the fault on saveBooking, saves a free time; returns what the save met and how many bookings were added. */
+  async function lostSave(
+    kind: string,
+    processed: boolean,
+  ): Promise<{ met: number | string; added: number }> {
     const { auth } = await signIn(server, '1001', DEMO_INSURED);
     const call = (path: string, body: Readonly<Record<string, unknown>>) =>
       server.call('1001', `/booking/${path}`, body, { auth });
     const before = dataOf(await call('getBookings', {})).length;
-    const slot = { clinic_code: 10, doctor: 1016, ddate: '2030-01-15' };
     const free = dataOf(await call('getAvailableTimes', slot)).find((row) => row.AVAILABLE === true);
-    await fault({ operation: '/booking/saveBooking', kind: 'html500', processed: true });
-    const lost = await call('saveBooking', { ...slot, dtime: free?.DTIME, dkind: 1, dnote: '' });
-    expect(lost.status).toBe(500);
-    expect(listOf(objectOf((await call('getBookings', {})).json).data)).toHaveLength(before + 1);
+    await fault({ operation: '/booking/saveBooking', kind, processed });
+    const met = await call('saveBooking', { ...slot, dtime: free?.DTIME, dkind: 1, dnote: '' }).then(
+      (answer) => answer.status,
+      (error: unknown) => String(error),
+    );
+    const after = listOf(objectOf((await call('getBookings', {})).json).data).length;
+    return { met, added: after - before };
+  }
+
+  it.each<[string, boolean, number | RegExp, number]>([
+    ['html500', true, 500, 1],
+    ['html500', false, 500, 0],
+    ['drop', true, /fetch failed/, 1],
+    ['drop', false, /fetch failed/, 0],
+  ])('%s with processed %s: the save meets %s and adds %i booking', async (kind, processed, met, added) => {
+    const outcome = await lostSave(kind, processed);
+    if (typeof met === 'number') expect(outcome.met).toBe(met);
+    else expect(outcome.met).toMatch(met);
+    expect(outcome.added).toBe(added);
+  });
+
+  it('drop closes the connection before any byte of an answer', async () => {
+    await fault({ operation: 'activate', kind: 'drop' });
+    const { port } = server.running;
+    const received = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        const body = JSON.stringify({ code: '1001', path: 'activate' });
+        socket.end(
+          `POST /${ENDPOINT} HTTP/1.1\r\nhost: 127.0.0.1\r\napikey: ${DEFAULT_SANDBOX_KEY}\r\n` +
+            `content-type: application/json\r\n` +
+            `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(received).toBe('');
+    expect((await activate()).status).toBe(200);
   });
 });
 

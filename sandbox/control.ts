@@ -53,11 +53,13 @@ export function runControl(target: ControlTarget, input: Json): Answer {
       return answer(200, { ok: true, expired: state.expireSessions() });
     case 'throttle': {
       const max = wholeNumber(input.max ?? state.throttle.max, 1, 1000);
+      const idMax = wholeNumber(input.idMax ?? state.throttle.idMax, 1, 100_000);
       const windowMs = wholeNumber(input.windowMs ?? state.throttle.windowMs, 0, MAX_LIFE_MS);
-      if (max === null || windowMs === null) return refusal(400, 'max and windowMs must be whole numbers');
-      const throttle: Throttle = { max, windowMs };
+      if (max === null || idMax === null || windowMs === null)
+        return refusal(400, 'max, idMax and windowMs must be whole numbers');
+      const throttle: Throttle = { max, idMax, windowMs };
       state.throttle = throttle;
-      return answer(200, { ok: true, max, windowMs });
+      return answer(200, { ok: true, max, idMax, windowMs });
     }
     case 'issueCode': {
       const { code, id } = input;

@@ -15,6 +15,7 @@ export const FAULT_KINDS = [
   'redirect',
   'status429',
   'foreignRecord',
+  'drop',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -82,6 +83,13 @@ export function takeFault(faults: Fault[], operation: string): Fault | undefined
   return fault;
 }
 
+const dropped = new WeakSet<Response>();
+
+/** True for the stand-in answer of a `drop` fault: the server closes the connection instead. */
+export function isDropped(response: Response): boolean {
+  return dropped.has(response);
+}
+
 const HTML_500 = `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><title>500 Internal Server Error</title></head>
@@ -122,6 +130,12 @@ export function replacementResponse(
         status: 429,
         headers: { ...json, 'retry-after': '30' },
       });
+    case 'drop': {
+      // Never sent: the Node server sees the mark and closes the connection without a byte.
+      const response = new Response(null, { status: 502, headers });
+      dropped.add(response);
+      return response;
+    }
     case 'slow':
     case 'foreignRecord':
       return null;

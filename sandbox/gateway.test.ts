@@ -261,6 +261,25 @@ describe('the request log', () => {
     for (const secret of [token, device, activation, DEMO_INSURED.nationalId])
       expect(log).not.toContain(secret);
   });
+
+  it.each([
+    ['a forged line', 'login 200 1ms\n2026-12-21T00:00:00.000Z POST /x login 200', 'login 200 1ms\\x0a2026'],
+    ['a carriage return', 'x\rPOST', 'x\\x0dPOST'],
+    ['a terminal escape', '\u001b[2J\u001b[31mred', '\\x1b[2J\\x1b[31mred'],
+    ['a next-line control', 'a\u0085b', 'a\\x85b'],
+    ['a line separator', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+    ['a nul and a delete', 'a\u0000b\u007f', 'a\\x00b\\x7f'],
+    ['a backslash that looks like an escape', 'a\\x0ab', 'a\\\\x0ab'],
+    ['Arabic text, kept as it is', 'مسار', 'مسار'],
+  ])('writes %s in an operation path as escapes, on one line', async (_case, path, shown) => {
+    const before = logLines.length;
+    expect((await server.call('1001', path, {})).status).toBe(404);
+    const added = logLines.slice(before);
+    expect(added).toHaveLength(1);
+    const [line = ''] = added;
+    expect(line).toContain(` ${shown}`);
+    expect(line).not.toMatch(/[\p{Cc}\p{Zl}\p{Zp}]/u);
+  });
 });
 
 describe('the Node adapter', () => {

@@ -31,6 +31,8 @@ export interface SandboxOptions {
   readonly now?: () => number;
   /** Failed sign-ins per device, national ID and complex before 429 (default 5). */
   readonly throttleMax?: number;
+  /** Failed sign-ins per national ID and complex from all devices before 429 to a device not enrolled (default 20). */
+  readonly throttleIdMax?: number;
   /** How long failed sign-ins are counted (default 15 minutes). */
   readonly throttleWindowMs?: number;
   /** One line per request: method, path, operation, status, time. Never bodies or headers. */
@@ -52,8 +54,24 @@ export interface Sandbox {
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 export const DEFAULT_TOKEN_LIFE_MS = 30 * 60 * 1000;
 export const DEFAULT_THROTTLE_MAX = 5;
+export const DEFAULT_THROTTLE_ID_MAX = 20;
 export const DEFAULT_THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * A log line's text with every control character (and the line and paragraph separators)
+ * written as an escape, so that an operation path from a request can neither start a line of
+ * its own nor drive the terminal. A backslash is doubled, so an escape cannot be faked either.
+ */
+export function logSafe(text: string): string {
+  return text.replace(/[\p{Cc}\p{Zl}\p{Zp}\\]/gu, (char) => {
+    if (char === '\\') return '\\\\';
+    const code = char.codePointAt(0) ?? 0;
+    return code <= 0xff
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
@@ -86,6 +104,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const freshState = (): SandboxState =>
     new SandboxState(world, options.tokenLifeMs, {
       max: options.throttleMax ?? DEFAULT_THROTTLE_MAX,
+      idMax: options.throttleIdMax ?? DEFAULT_THROTTLE_ID_MAX,
       windowMs: options.throttleWindowMs ?? DEFAULT_THROTTLE_WINDOW_MS,
     });
   let state = freshState();
@@ -234,7 +253,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       parts.push(String(routed.response.status));
       if (routed.fault) parts.push(`fault=${routed.fault.kind}`);
       parts.push(`${Math.round(performance.now() - started)}ms${failure}`);
-      options.log(parts.join(' '));
+      options.log(logSafe(parts.join(' ')));
     }
     return routed.response;
   }

@@ -230,6 +230,63 @@ describe('throttling', () => {
     );
   });
 
+  describe('across devices', () => {
+    const fresh = () => login('1001', { id, device: newDevice() });
+    const guess = async (times: number): Promise<number[]> => {
+      const statuses: number[] = [];
+      for (let i = 0; i < times; i += 1) statuses.push((await fresh()).status);
+      return statuses;
+    };
+
+    it('stops a guesser who sends a fresh device every time after 20 failures for the ID', async () => {
+      expect(await guess(20)).toEqual(Array.from({ length: 20 }, () => 403));
+      const throttled = await fresh();
+      expect(throttled.status).toBe(429);
+      expect(Number(throttled.headers.get('retry-after'))).toBe(WINDOW_MS / 1000);
+      // A valid code on a new device waits too: the guesser could have one of the patient's.
+      const withCode = await login('1001', { id, device: newDevice(), activation: codeOf('1001', id, 0) });
+      expect(withCode.status).toBe(429);
+      clock += WINDOW_MS;
+      expect((await fresh()).status).toBe(403);
+    });
+
+    it("keeps the patient's enrolled device signing in, and a sign-in does not clear the ID's count", async () => {
+      const own = newDevice();
+      expect((await login('1001', { id, device: own, activation: codeOf('1001', id, 0) })).status).toBe(200);
+      await guess(20);
+      expect((await login('1001', { id, device: own })).status).toBe(200);
+      expect((await fresh()).status).toBe(429);
+    });
+
+    it.each<[string, string, () => Promise<{ status: number }>]>([
+      [
+        'another patient at the complex',
+        'cash',
+        () =>
+          login('1001', {
+            id: DEMO_CASH.nationalId,
+            device: newDevice(),
+            activation: codeOf('1001', DEMO_CASH.nationalId, 0),
+          }),
+      ],
+      [
+        'the same ID at another complex',
+        'elsewhere',
+        () => login('3003', { id, device: newDevice(), activation: codeOf('3003', id, 0) }),
+      ],
+    ])('leaves %s alone', async (_case, _name, other) => {
+      await guess(21);
+      expect((await other()).status).toBe(200);
+    });
+
+    it('follows the cap set through the control', async () => {
+      const set = await server.control({ action: 'throttle', idMax: 3 });
+      expect(objectOf(set.json)).toMatchObject({ max: 5, idMax: 3 });
+      expect(await guess(4)).toEqual([403, 403, 403, 429]);
+      expect((await server.control({ action: 'throttle', idMax: 0 })).status).toBe(400);
+    });
+  });
+
   it('follows a window and limit set through the control', async () => {
     await server.control({ action: 'throttle', max: 2, windowMs: 1000 });
     await wrong();

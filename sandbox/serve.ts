@@ -17,6 +17,7 @@ import {
   type Sandbox,
   type SandboxOptions,
 } from './handler';
+import { isDropped } from './faults';
 import { demoWorld } from './world';
 
 export interface StartOptions extends Partial<SandboxOptions> {
@@ -82,6 +83,10 @@ async function bridge(sandbox: Sandbox, origin: string, request: IncomingMessage
     return plain(response, 400, 'Bad request\n');
   }
   const answer = await sandbox.handle(webRequest, { remoteAddress: request.socket.remoteAddress ?? '' });
+  if (isDropped(answer)) {
+    request.socket.destroy();
+    return;
+  }
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, name) => {
     headers[name] = value;

@@ -33,6 +33,12 @@ export interface StoredBooking {
 export interface Throttle {
   /** Failed sign-ins allowed per device, national ID and complex within one window. */
   readonly max: number;
+  /**
+   * Failed sign-ins allowed per national ID and complex from all devices together, after which
+   * only a device already enrolled for him gets in: a guesser with a fresh device identifier
+   * for every try is stopped all the same.
+   */
+  readonly idMax: number;
   readonly windowMs: number;
 }
 
@@ -107,30 +113,45 @@ export class SandboxState {
 
   // Sign-in throttling.
 
-  throttled(complex: string, nationalId: string, device: string, now: number): boolean {
-    const entry = this.failures.get(attemptKey(complex, nationalId, device));
-    return (
-      entry !== undefined && now - entry.since < this.throttle.windowMs && entry.count >= this.throttle.max
-    );
+  /** The window counting failures under `key`, or undefined when none is open. */
+  private openWindow(key: string, now: number): Failures | undefined {
+    const entry = this.failures.get(key);
+    return entry !== undefined && now - entry.since < this.throttle.windowMs ? entry : undefined;
   }
 
-  /** Seconds until the current window ends, for Retry-After. */
+  /** The windows that refuse this sign-in now: the device's own, then the ID's across devices. */
+  private blocking(complex: string, nationalId: string, device: string, now: number): Failures[] {
+    const own = this.openWindow(attemptKey(complex, nationalId, device), now);
+    const shared = this.openWindow(patientKey(complex, nationalId), now);
+    const blocks: Failures[] = [];
+    if (own && own.count >= this.throttle.max) blocks.push(own);
+    if (shared && shared.count >= this.throttle.idMax && !this.isBound(complex, nationalId, device))
+      blocks.push(shared);
+    return blocks;
+  }
+
+  throttled(complex: string, nationalId: string, device: string, now: number): boolean {
+    return this.blocking(complex, nationalId, device, now).length > 0;
+  }
+
+  /** Seconds until every window that refuses this sign-in has ended, for Retry-After. */
   retryAfter(complex: string, nationalId: string, device: string, now: number): number {
-    const entry = this.failures.get(attemptKey(complex, nationalId, device));
-    if (!entry) return 0;
-    return Math.max(1, Math.ceil((entry.since + this.throttle.windowMs - now) / 1000));
+    const ends = this.blocking(complex, nationalId, device, now).map(
+      (entry) => entry.since + this.throttle.windowMs,
+    );
+    if (ends.length === 0) return 0;
+    return Math.max(1, Math.ceil((Math.max(...ends) - now) / 1000));
   }
 
   recordFailure(complex: string, nationalId: string, device: string, now: number): void {
-    const key = attemptKey(complex, nationalId, device);
-    const entry = this.failures.get(key);
-    if (!entry || now - entry.since >= this.throttle.windowMs) {
-      this.failures.set(key, { count: 1, since: now });
-    } else {
-      entry.count += 1;
+    for (const key of [attemptKey(complex, nationalId, device), patientKey(complex, nationalId)]) {
+      const entry = this.openWindow(key, now);
+      if (entry) entry.count += 1;
+      else this.failures.set(key, { count: 1, since: now });
     }
   }
 
+  /** A sign-in clears its device's count; the ID's count runs out with its window. */
   clearFailures(complex: string, nationalId: string, device: string): void {
     this.failures.delete(attemptKey(complex, nationalId, device));
   }

@@ -13,6 +13,7 @@ import {
   pickerDays,
   readCode,
   recordsOf,
+  sameTime,
   shownText,
   timeLabel,
 } from './booking';
@@ -160,6 +161,24 @@ describe('booking rows', () => {
     [{ CODE: '' }, ''],
   ])('request number of %j is %j', (row, text) => {
     expect(shownText(row, 'CODE')).toBe(text);
+  });
+});
+
+describe('sameTime', () => {
+  it.each<[Json | undefined, Json | undefined, boolean]>([
+    ['09:30', '09:30', true],
+    ['09:30', 930, true],
+    [930, '9:30', true],
+    ['0800', '08:00:00', true],
+    ['08:00', '08:01', false],
+    [800, '20:00', false],
+    ['09:30', 'منتصف', false],
+    ['after noon', 'after noon', true],
+    ['25:00', 2500, false],
+    [null, null, false],
+    [undefined, '09:30', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameTime(a, b)).toBe(same);
   });
 });
 

@@ -176,3 +176,78 @@ export function pickerDays(date: Date, now: Date): { min: string; max: string; v
     value: chosen < min ? min : chosen,
   };
 }
+
+/** What a save asked for, to find it among the bookings afterwards. */
+export interface SavedSlot {
+  readonly clinic: number;
+  readonly doctor: number;
+  readonly day: string;
+  /** "DTIME" as the times list gave it and as it was sent. */
+  readonly time: Json;
+  /** The doctor row the choices came from, for bookings that carry names but no codes. */
+  readonly doctorRow: JsonMap | undefined;
+}
+
+/** Minutes after midnight of "HH:MM" (":SS" allowed when zero) or of the number HHMM. */
+function minutesOf(text: string): number | null {
+  const clock = /^(\d{1,2}):(\d{2})(?::00)?$/.exec(text);
+  const packed = clock ? null : /^(\d{3,4})$/.exec(text);
+  const hours = clock ? Number(clock[1]) : packed ? Math.floor(Number(packed[1]) / 100) : NaN;
+  const minutes = clock ? Number(clock[2]) : packed ? Number(packed[1]) % 100 : NaN;
+  if (!(hours < 24 && minutes < 60)) return null;
+  return hours * 60 + minutes;
+}
+
+/** The hospital system writes one time as "09:30" in one list and 930 in another. */
+export function sameTime(a: Json | undefined, b: Json | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  const [left, right] = [textForm(a).trim(), textForm(b).trim()];
+  const [leftMinutes, rightMinutes] = [minutesOf(left), minutesOf(right)];
+  if (leftMinutes !== null && rightMinutes !== null) return leftMinutes === rightMinutes;
+  return left === right;
+}
+
+function samePlace(
+  row: JsonMap,
+  codeKey: string,
+  nameBase: string,
+  code: number,
+  doctorRow: JsonMap | undefined,
+): boolean {
+  const own = member(row, codeKey);
+  if (own !== undefined && own !== null) return readCode(own) === code;
+  // Without a code, every name the chosen row has must be the booking's too.
+  if (!doctorRow) return false;
+  const names = ['_A', '_E']
+    .map((suffix) => [member(doctorRow, nameBase + suffix) ?? null, member(row, nameBase + suffix) ?? null])
+    .filter(([chosen]) => chosen !== null);
+  return names.length > 0 && names.every(([chosen, booked]) => chosen === booked);
+}
+
+function isFor(row: JsonMap, slot: SavedSlot): boolean {
+  const day = member(row, 'DDATE');
+  return (
+    samePlace(row, 'CLINIC_CODE', 'CLINIC_NAME', slot.clinic, slot.doctorRow) &&
+    samePlace(row, 'DOCTOR_CODE', 'DOCTOR_NAME', slot.doctor, slot.doctorRow) &&
+    day !== undefined &&
+    day !== null &&
+    textForm(day).slice(0, 10) === slot.day &&
+    sameTime(member(row, 'DTIME'), slot.time)
+  );
+}
+
+/**
+ * The booking for the saved slot that `after` holds and `before` did not: the sign that a save
+ * which failed on its way back was carried out all the same. Bookings are told apart by "CODE".
+ */
+export function bookingMadeBy(
+  slot: SavedSlot,
+  before: readonly JsonMap[],
+  after: readonly JsonMap[],
+): JsonMap | undefined {
+  const known = new Set(before.map((row) => shownText(row, 'CODE')));
+  return after.find((row) => {
+    const code = shownText(row, 'CODE');
+    return code !== DASH && !known.has(code) && isFor(row, slot);
+  });
+}

@@ -387,7 +387,8 @@ describe('save', () => {
     });
     expect(state.times).toEqual(TIMES);
     expect(state.briefMessage).toBeNull();
-    expect(backend.bodiesOf('getBookings')).toHaveLength(1);
+    // The bookings are read once more, to see whether the save went through after all.
+    expect(backend.bodiesOf('getBookings')).toHaveLength(2);
   });
 
   it('sends the request when the screen closes meanwhile, then shows and reloads nothing', async () => {
@@ -442,6 +443,158 @@ describe('save', () => {
     expect(state.briefMessage).toBe('Booking request sent: 880101');
     clock.advance(1000);
     expect(state.briefMessage).toBeNull();
+  });
+});
+
+describe('a failed save that was carried out all the same', () => {
+  // The booking the backend made for clinic 10, doctor 1015, 2026-12-20 at 08:00.
+  const MADE: JsonMap = {
+    CODE: 880100,
+    BOOKING_STATUS: 'PENDING',
+    DKIND: 1,
+    CLINIC_CODE: 10,
+    DOCTOR_CODE: 1015,
+    DDATE: '2026-12-20',
+    DTIME: '08:00',
+  };
+  const FAILURES: [string, () => never, string][] = [
+    [
+      'an error page',
+      () => {
+        throw new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON');
+      },
+      'SyntaxError: Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON',
+    ],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'TypeError: Failed to fetch',
+    ],
+    [
+      'a re-sent request meeting its own booking',
+      () => fail('Appointment unavailable'),
+      'Exception: Appointment unavailable',
+    ],
+  ];
+
+  async function failingSave(failure: () => never, reload: () => JsonMap, time = '08:00'): Promise<Setup> {
+    const ready = await formWithTimes();
+    ready.state.timeChosen(time);
+    ready.state.noteChanged('first visit');
+    ready.backend.on('saveBooking', failure).on('getBookings', reload);
+    await ready.state.save();
+    return ready;
+  }
+
+  it.each(FAILURES)('after %s the reloaded booking counts as sent', async (_case, failure) => {
+    const { state, backend } = await failingSave(failure, () => ({
+      success: true,
+      data: [...BOOKINGS, MADE],
+    }));
+    expect(state).toMatchObject({ composing: false, time: null, times: [], busy: false, error: '' });
+    expect(state.briefMessage).toBe('Booking request sent: 880100');
+    expect(state.bookings).toEqual([...BOOKINGS, MADE]);
+    expect(backend.bodiesOf('saveBooking')).toHaveLength(1);
+    expect(backend.bodiesOf('getBookings')).toHaveLength(2);
+  });
+
+  it.each<[string, string, JsonMap]>([
+    ['given as the number HHMM', '900', { ...MADE, DTIME: '09:00' }],
+    [
+      'named but without codes',
+      '08:00',
+      {
+        CODE: 880100,
+        DDATE: '2026-12-20',
+        DTIME: '08:00',
+        CLINIC_NAME_A: 'الباطنية',
+        CLINIC_NAME_E: 'Internal',
+        DOCTOR_NAME_E: 'Dr. K',
+      },
+    ],
+    ['with its day as a date and time', '08:00', { ...MADE, DDATE: '2026-12-20T00:00:00' }],
+  ])('a booking %s is found too', async (_case, time, made) => {
+    const { state } = await failingSave(FAILURES[1]![1], () => ({ success: true, data: [made] }), time);
+    expect(state.composing).toBe(false);
+    expect(state.briefMessage).toBe('Booking request sent: 880100');
+  });
+
+  const kept: [string, () => JsonMap][] = [
+    ['the list as before', () => ({ success: true, data: BOOKINGS })],
+    [
+      'a new booking at another time',
+      () => ({ success: true, data: [...BOOKINGS, { ...MADE, DTIME: '08:40' }] }),
+    ],
+    ['a new booking with another doctor', () => ({ success: true, data: [{ ...MADE, DOCTOR_CODE: 1016 }] })],
+    ['a new booking in another clinic', () => ({ success: true, data: [{ ...MADE, CLINIC_CODE: 12 }] })],
+    ['a new booking on another day', () => ({ success: true, data: [{ ...MADE, DDATE: '2026-12-21' }] })],
+    ['a new booking without a number', () => ({ success: true, data: [{ ...MADE, CODE: null }] })],
+    ['the slot under a number listed before', () => ({ success: true, data: [{ ...MADE, CODE: 880051 }] })],
+    ['a reload that fails', () => fail('Request failed; check bookings before retrying')],
+    ['a reload that is no list', () => ({ success: true, data: {} })],
+  ];
+  const cases = FAILURES.flatMap(([failureCase, failure, text]) =>
+    kept.map(([reloadCase, reload]) => [failureCase, reloadCase, failure, text, reload] as const),
+  );
+
+  it.each(cases)('after %s, %s leaves the failure as it was', async (_f, _r, failure, text, reload) => {
+    const { state } = await failingSave(failure, reload);
+    expect(state.error).toBe(text);
+    expect(state).toMatchObject({
+      composing: true,
+      clinic: 10,
+      doctor: 1015,
+      time: '08:00',
+      noteField: 'first visit',
+      busy: false,
+    });
+    expect(state.times).toEqual(TIMES);
+    expect(state.briefMessage).toBeNull();
+  });
+
+  it('a list never loaded tells nothing, and the failure stays', async () => {
+    const { state, backend } = setup();
+    backend.on('getBookings', () => fail('Request failed; check bookings before retrying'));
+    state.initState();
+    await settle();
+    await state.start();
+    state.clinicChosen(10);
+    state.doctorChosen(1015);
+    await state.available();
+    state.timeChosen('08:00');
+    backend.on('saveBooking', FAILURES[0]![1]).on('getBookings', () => ({ success: true, data: [MADE] }));
+    await state.save();
+    expect(state.error).toBe(FAILURES[0]![2]);
+    expect(state.composing).toBe(true);
+    // The read answered, so the list is kept for the next try.
+    expect(state.bookings).toEqual([MADE]);
+  });
+
+  it('a second try finds the booking that the first one made', async () => {
+    const { state, backend } = await failingSave(FAILURES[0]![1], () =>
+      fail('Request failed; check bookings before retrying'),
+    );
+    expect(state.composing).toBe(true);
+    backend
+      .on('saveBooking', FAILURES[2]![1])
+      .on('getBookings', () => ({ success: true, data: [...BOOKINGS, MADE] }));
+    await state.save();
+    expect(state).toMatchObject({ composing: false, error: '' });
+    expect(state.briefMessage).toBe('Booking request sent: 880100');
+  });
+
+  it('reads nothing when the screen closed during the save', async () => {
+    const { state, backend } = await formWithTimes();
+    state.timeChosen('08:00');
+    backend.on('saveBooking', FAILURES[1]![1]);
+    const release = backend.hold('saveBooking');
+    const saving = state.save();
+    state.dispose();
+    release();
+    await saving;
+    expect(backend.bodiesOf('getBookings')).toHaveLength(1);
   });
 });
 

@@ -9,14 +9,17 @@ import { State } from '../backend/state';
 import type { JsonMap } from '../platform/types';
 import {
   bilingualName,
+  bookingMadeBy,
   clinicOptions,
   dayText,
   doctorOptions,
   freeRowOf,
   pickerDays,
   recordsOf,
+  readCode,
   shownText,
   type ChoiceOption,
+  type SavedSlot,
 } from './booking';
 
 export interface BookingWidget {
@@ -59,6 +62,8 @@ export class _BookingPageState extends State<BookingWidget> {
   sentCode: string | null = null;
 
   private readonly clock: BookingClock;
+  /** Whether `bookings` came from an answer, so that a booking missing from it is news. */
+  private bookingsKnown = false;
   private cancelBrief: (() => void) | null = null;
 
   constructor(widget: BookingWidget, clock: BookingClock = systemClock) {
@@ -141,7 +146,7 @@ export class _BookingPageState extends State<BookingWidget> {
   refresh(): Promise<void> {
     return this.run(async () => {
       const rows = this.rows(await this.widget.call('getBookings', {}));
-      if (this.mounted) this.setState(() => (this.bookings = rows));
+      if (this.mounted) this.keepBookings(rows);
     });
   }
 
@@ -194,17 +199,52 @@ export class _BookingPageState extends State<BookingWidget> {
         dkind: this.kind,
         dnote: this.noteField.trim(),
       };
-      const answer = await this.widget.call('saveBooking', body);
+      const slot: SavedSlot = {
+        clinic,
+        doctor,
+        day: this.day(this.date),
+        time: body['dtime'] ?? null,
+        doctorRow: this.doctors.findLast(
+          (row) =>
+            readCode(member(row, 'CLINIC_CODE')) === clinic &&
+            readCode(member(row, 'DOCTOR_CODE')) === doctor,
+        ),
+      };
+      let answer: JsonMap;
+      try {
+        answer = await this.widget.call('saveBooking', body);
+      } catch (failure) {
+        if (await this.savedAfterAll(slot)) return;
+        throw failure;
+      }
       if (!this.mounted) return;
-      this.setState(() => {
-        this.composing = false;
-        this.time = null;
-        this.times = [];
-      });
-      this.showBrief(shownText(answer, 'CODE'));
+      this.closeForm(shownText(answer, 'CODE'));
       const rows = this.rows(await this.widget.call('getBookings', {}));
-      if (this.mounted) this.setState(() => (this.bookings = rows));
+      if (this.mounted) this.keepBookings(rows);
     });
+  }
+
+  /**
+   * A save can be carried out and its answer lost (an error page, a dropped connection, a
+   * re-sent request meeting the patient's own booking). The bookings are read once: when they
+   * now hold the slot under a new number, the request was sent. Otherwise the save's own
+   * failure stands, whatever this read gave.
+   */
+  private async savedAfterAll(slot: SavedSlot): Promise<boolean> {
+    if (!this.mounted) return false;
+    const before = this.bookingsKnown ? this.bookings : null;
+    let rows: JsonMap[];
+    try {
+      rows = this.rows(await this.widget.call('getBookings', {}));
+    } catch {
+      return false;
+    }
+    if (!this.mounted) return false;
+    this.keepBookings(rows);
+    const made = before === null ? undefined : bookingMadeBy(slot, before, rows);
+    if (!made) return false;
+    this.closeForm(shownText(made, 'CODE'));
+    return true;
   }
 
   // ---- Form events (ignored while an operation runs, as their controls are disabled) -------
@@ -274,6 +314,20 @@ export class _BookingPageState extends State<BookingWidget> {
       this.times = [];
       this.time = null;
     });
+  }
+
+  private keepBookings(rows: JsonMap[]): void {
+    this.bookingsKnown = true;
+    this.setState(() => (this.bookings = rows));
+  }
+
+  private closeForm(code: string): void {
+    this.setState(() => {
+      this.composing = false;
+      this.time = null;
+      this.times = [];
+    });
+    this.showBrief(code);
   }
 
   private showBrief(code: string): void {

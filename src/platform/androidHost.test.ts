@@ -195,6 +195,66 @@ function moveToDevDependencies(name: string): Change {
   };
 }
 
+/** Where the app's window lets its screens out: screenshots, recordings, the recent-apps view. */
+function windowGaps(files: Files): string[] {
+  const text = files.get(ACTIVITY_JAVA);
+  if (text === undefined) return ['no MainActivity'];
+  const code = text.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
+  const secure =
+    /getWindow\(\)\s*\.\s*(?:addFlags\(\s*(?:WindowManager\.)?LayoutParams\.FLAG_SECURE\s*\)|setFlags\(\s*(?:WindowManager\.)?LayoutParams\.FLAG_SECURE\s*,\s*(?:WindowManager\.)?LayoutParams\.FLAG_SECURE\s*\))/;
+  const at = code.search(secure);
+  const gaps: string[] = [];
+  if (at < 0) gaps.push('the window is not secure');
+  else if (at > code.search(/\bsuper\.onCreate\(/))
+    gaps.push('the window is made secure after the bridge starts');
+  if (/clearFlags\([^)]*FLAG_SECURE/.test(code)) gaps.push('FLAG_SECURE is cleared');
+  return gaps;
+}
+
+describe('the app window', () => {
+  const FLAGS = /\s*getWindow\(\)\.setFlags\([^;]*\);/;
+  it.each<[string, Change[], string[]]>([
+    ['the committed activity', [], []],
+    ['without FLAG_SECURE', [edit(ACTIVITY_JAVA, FLAGS, '')], ['the window is not secure']],
+    [
+      'FLAG_SECURE only in a comment',
+      [
+        edit(
+          ACTIVITY_JAVA,
+          FLAGS,
+          '\n        // getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        ),
+      ],
+      ['the window is not secure'],
+    ],
+    [
+      'FLAG_SECURE set once the bridge has started',
+      [
+        edit(ACTIVITY_JAVA, FLAGS, ''),
+        edit(
+          ACTIVITY_JAVA,
+          /super\.onCreate\(savedInstanceState\);/,
+          '$&\n        getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        ),
+      ],
+      ['the window is made secure after the bridge starts'],
+    ],
+    [
+      'FLAG_SECURE cleared later',
+      [
+        edit(
+          ACTIVITY_JAVA,
+          /super\.onCreate\(savedInstanceState\);/,
+          '$&\n        getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        ),
+      ],
+      ['FLAG_SECURE is cleared'],
+    ],
+  ])('%s', (_name, changes, gaps) => {
+    expect(windowGaps(withChanges(tree, ...changes))).toEqual(gaps);
+  });
+});
+
 describe('native plugins in the Android project', () => {
   it('finds the plugins the app uses, so the checks below look at something', () => {
     const registered = sourceFiles(tree).flatMap(([, text]) => [...text.matchAll(REGISTER)].map((m) => m[1]));
@@ -361,6 +421,19 @@ function manifestGaps(files: Files): string[] {
   else if (debug.join() !== SANDBOX_HOSTS.join())
     gaps.push(`debug builds allow plain HTTP to ${debug.join(', ') || 'nothing'}`);
 
+  // Nothing of the app is handed to other apps as a file.
+  for (const provider of doc.getElementsByTagName('provider')) {
+    const name = attr(provider, 'name') ?? '?';
+    if (/FileProvider$/.test(name)) gaps.push(`provider ${name} shares files`);
+  }
+  for (const path of [...files.keys()].filter((key) => key.startsWith(MAIN_XML)).sort()) {
+    const paths = xml(files, path)?.documentElement;
+    if (paths?.tagName === 'paths')
+      gaps.push(
+        `${path} lists shared paths: ${[...paths.children].map((child) => child.tagName).join(', ')}`,
+      );
+  }
+
   for (const component of COMPONENTS.flatMap((tag) => [...doc.getElementsByTagName(tag)])) {
     const launcher = [...component.getElementsByTagName('category')].some(
       (category) => attr(category, 'name') === 'android.intent.category.LAUNCHER',
@@ -448,9 +521,36 @@ describe('the Android manifest', () => {
       ['debuggable is set in the manifest'],
     ],
     [
-      'the file provider exported',
-      [edit(MANIFEST, /(FileProvider"[\s\S]*?)android:exported="false"/, '$1android:exported="true"')],
-      ['provider androidx.core.content.FileProvider has exported=true'],
+      'a provider exported',
+      [
+        edit(
+          MANIFEST,
+          '</application>',
+          '<provider android:name=".Files" android:exported="true" /></application>',
+        ),
+      ],
+      ['provider .Files has exported=true'],
+    ],
+    [
+      'the template’s file provider back',
+      [
+        edit(
+          MANIFEST,
+          '</application>',
+          '<provider android:name="androidx.core.content.FileProvider" android:exported="false">' +
+            '<meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_paths" />' +
+            '</provider></application>',
+        ),
+        (files) =>
+          files.set(
+            `${MAIN_XML}file_paths.xml`,
+            '<paths xmlns:android="http://schemas.android.com/apk/res/android"><external-path name="my_images" path="." /></paths>',
+          ),
+      ],
+      [
+        'provider androidx.core.content.FileProvider shares files',
+        `${MAIN_XML}file_paths.xml lists shared paths: external-path`,
+      ],
     ],
     [
       'a service that leaves exported to the platform',

@@ -1,5 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { HttpAnswer, Transport } from './types';
 import {
   DEFAULT_BODY_MS,
@@ -11,53 +10,65 @@ import {
   tooLargeError,
 } from './http';
 
-export type HttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
-
-export interface CapacitorTransportOptions {
-  readonly connectMs?: number;
-  readonly headMs?: number;
-  readonly bodyMs?: number;
-  readonly maxBytes?: number;
-  readonly request?: HttpRequest;
+/**
+ * The app's own native exchange ("CorvaneHttp", android/.../CorvaneHttp.java):
+ *
+ *   post({ url, headers, body: base64 of the request bytes }) resolves { status, body: base64 }
+ *
+ * It rejects with an error whose `code` is "TIMEOUT" (no connection, head or body within its
+ * time), "TOO_LARGE" (an answer over 16 MB, never read past the cap), "CONNECTION" (refused,
+ * broken, name or TLS failure) or "BAD_REQUEST". The native side keeps the connection rules
+ * (one closed connection per call, no cookies, no redirects, the three deadlines); the bytes
+ * come back untouched, to be decoded and parsed here as on the web.
+ */
+export interface HttpPlugin {
+  post(options: {
+    url: string;
+    headers: Record<string, string>;
+    body: string;
+  }): Promise<{ status: number; body: string }>;
 }
 
-/**
- * The Android transport: the host's own HTTP client, which connects with `connectTimeout` and
- * waits at most `readTimeout` for each read. A read time-out does not bound a body that trickles
- * in, and the plugin call cannot be aborted, so the whole call is bounded here by the sum of the
- * three phases (the plugin reports only at the end) and a late result is dropped.
- */
+export interface CapacitorTransportOptions {
+  readonly plugin?: HttpPlugin;
+  /** A bound on the whole call in case the native side never reports; its own deadlines come first. */
+  readonly wholeMs?: number;
+  readonly maxBytes?: number;
+}
+
+/** Room for the native side's own time-out to arrive before the backstop fires. */
+const BACKSTOP_MARGIN_MS = 5_000;
+
+let nativePlugin: HttpPlugin | undefined;
+
+function corvaneHttp(): HttpPlugin {
+  nativePlugin ??= registerPlugin<HttpPlugin>('CorvaneHttp');
+  return nativePlugin;
+}
+
 export function createCapacitorTransport(options: CapacitorTransportOptions = {}): Transport {
-  const connectMs = options.connectMs ?? DEFAULT_CONNECT_MS;
-  const headMs = options.headMs ?? DEFAULT_HEAD_MS;
-  const bodyMs = options.bodyMs ?? DEFAULT_BODY_MS;
+  const wholeMs =
+    options.wholeMs ?? DEFAULT_CONNECT_MS + DEFAULT_HEAD_MS + DEFAULT_BODY_MS + BACKSTOP_MARGIN_MS;
   const maxBytes = options.maxBytes ?? MAX_ANSWER_BYTES;
-  const request: HttpRequest = options.request ?? ((o) => CapacitorHttp.request(o));
-  const wholeMs = connectMs + headMs + bodyMs;
 
   return {
     async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpAnswer> {
+      const plugin = options.plugin ?? corvaneHttp();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const expired = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => reject(timeoutError('The exchange', wholeMs)), wholeMs);
       });
       const call = Promise.resolve().then(() =>
-        request({
-          url,
-          method: 'POST',
-          headers: { ...headers },
-          data: body,
-          connectTimeout: connectMs,
-          readTimeout: headMs,
-          disableRedirects: true,
-          responseType: 'arraybuffer',
-        }),
+        plugin.post({ url, headers: { ...headers }, body: base64Of(new TextEncoder().encode(body)) }),
       );
-      // After the time-out nobody waits for the call: its late result or failure is dropped here.
+      // After the backstop nobody waits for the call: its late result or failure is dropped here.
       call.catch(() => undefined);
       try {
-        const response = await Promise.race([call, expired]);
-        return { status: response.status, text: answerText(response, maxBytes) };
+        const answer = await Promise.race([
+          call.catch((error: unknown) => hostFailure(error, maxBytes)),
+          expired,
+        ]);
+        return { status: answer.status, text: answerText(answer, maxBytes) };
       } finally {
         clearTimeout(timer);
       }
@@ -65,47 +76,41 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
   };
 }
 
-/**
- * The body as text. The host hands over raw bytes (base64) only for a successful answer whose
- * content type is not JSON; a JSON answer arrives already parsed and an error answer as text, and
- * for those the strict byte checks are the host's, not ours. The host cannot be told to stop
- * reading, so the size cap is applied to what it received: the bytes, or the text's UTF-8 size.
- */
-export function answerText(response: HttpResponse, maxBytes = MAX_ANSWER_BYTES): string {
-  const data: unknown = response.data;
-  const errorAnswer = (response as HttpResponse & { readonly error?: unknown }).error === true;
-  const json =
-    headerValue(response.headers, 'content-type')?.toLowerCase().includes('application/json') ?? false;
-  if (!errorAnswer && !json) {
-    if (typeof data !== 'string') throw new TypeError('The answer body did not arrive as bytes');
-    const bytes = base64Bytes(data);
-    if (bytes.length > maxBytes) throw tooLargeError(maxBytes);
-    return decodeUtf8Strict(bytes);
+/** The native side's failures in the forms the web transport gives them; others as they came. */
+function hostFailure(error: unknown, maxBytes: number): never {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'TIMEOUT') throw new DOMException(message, 'TimeoutError');
+  if (code === 'TOO_LARGE') throw tooLargeError(maxBytes);
+  throw error;
+}
+
+/** The answer's text: its bytes within the cap, decoded strictly. */
+export function answerText(answer: { status: unknown; body?: unknown }, maxBytes = MAX_ANSWER_BYTES): string {
+  if (
+    typeof answer.status !== 'number' ||
+    !Number.isInteger(answer.status) ||
+    typeof answer.body !== 'string'
+  ) {
+    throw new TypeError('The host gave no answer the app can read');
   }
-  const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
-  if (utf8Length(text, maxBytes) > maxBytes) throw tooLargeError(maxBytes);
-  return text;
+  // Base64 is four characters for three bytes: a longer text cannot fit under the cap.
+  if (Math.floor(answer.body.length / 4) * 3 > maxBytes + 2) throw tooLargeError(maxBytes);
+  const bytes = bytesOf(answer.body);
+  if (bytes.length > maxBytes) throw tooLargeError(maxBytes);
+  return decodeUtf8Strict(bytes);
 }
 
-/** The UTF-8 size of `text`, counted only when it could exceed `limit` (at most 3 bytes a unit). */
-function utf8Length(text: string, limit: number): number {
-  if (text.length * 3 <= limit) return text.length;
-  return new TextEncoder().encode(text).length;
-}
-
-function headerValue(
-  headers: Readonly<Record<string, string>> | undefined,
-  name: string,
-): string | undefined {
-  if (!headers) return undefined;
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name) return headers[key];
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
   }
-  return undefined;
+  return btoa(binary);
 }
 
-/** atob skips the line breaks the host puts into long base64 text. */
-function base64Bytes(base64: string): Uint8Array {
+function bytesOf(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
