@@ -264,10 +264,6 @@ export function demoActivationCodes(complex: string, nationalId: string): readon
   );
 }
 
-export function demoPatient(nationalId: string): DemoPatient | undefined {
-  return DEMO_PATIENTS.find((patient) => patient.nationalId === nationalId);
-}
-
 export function demoComplex(code: string): DemoComplex | undefined {
   return DEMO_COMPLEXES.find((complex) => complex.code === code);
 }

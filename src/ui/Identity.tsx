@@ -171,28 +171,3 @@ export interface MedicalSeparatorProps {
 export function MedicalSeparator({ color }: MedicalSeparatorProps): JSX.Element {
   return <WavePaint className="mi-separator" wave={new MedicalWave(color, true)} height={25} />;
 }
-
-export function medicalShell(
-  accent: number,
-  symbol: MedicalSymbol,
-  children: ReactNode,
-  { insurance = false }: { readonly insurance?: boolean } = {},
-): JSX.Element {
-  return (
-    <MedicalShell accent={accent} symbol={symbol} insurance={insurance}>
-      {children}
-    </MedicalShell>
-  );
-}
-
-export function medicalIcon(
-  symbol: MedicalSymbol,
-  color: number,
-  { prominent = false, size = 38 }: { readonly prominent?: boolean; readonly size?: number } = {},
-): JSX.Element {
-  return <MedicalIcon symbol={symbol} color={color} prominent={prominent} size={size} />;
-}
-
-export function medicalSeparator(color: number): JSX.Element {
-  return <MedicalSeparator color={color} />;
-}

@@ -18,7 +18,6 @@ import {
   mdiLockReset,
   mdiMonitor,
   mdiRefresh,
-  mdiShieldCheckOutline,
   mdiTranslate,
   mdiWrenchOutline,
 } from '@mdi/js';
@@ -66,5 +65,4 @@ export const bellOutline = symbol('bell-outline', mdiBellOutline);
 export const personOutline = symbol('person-outline', mdiAccountOutline);
 export const mobilePhone = symbol('mobile-phone', mdiCellphone);
 export const globe = symbol('globe', mdiEarth);
-export const insuranceShield = symbol('insurance-shield', mdiShieldCheckOutline);
 export const translate = symbol('translate', mdiTranslate);
