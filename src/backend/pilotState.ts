@@ -6,7 +6,15 @@ import { cloudPost, envelope, type CallResult } from './gateway';
 import { copyMap, isJsonObject, member } from './json';
 import { patientValue, textForm } from './patient';
 import { checkedRecords, recordsRequestMember, requestIds } from './records';
-import { RECORD_SERVICES, enabledIn, feature, maintenanceIn, type RecordService } from './services';
+import {
+  RECORD_SERVICES,
+  enabledIn,
+  feature,
+  maintenanceIn,
+  recordService,
+  servicesOn,
+  type RecordService,
+} from './services';
 import { COMPLEX_CODE_KEY, readStartup, type StartupReads } from './startup';
 
 export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
@@ -462,7 +470,7 @@ export class _PilotState extends State<PilotWidget> {
     for (const serviceKey of RECORD_SERVICES) {
       if (!current()) return;
       if (this.maintenance || !this.enabled(feature(serviceKey))) continue;
-      const lab = serviceKey === 'getlabl' || serviceKey === 'getlabf';
+      const lab = recordService(serviceKey)?.choice === 'lab';
       let rows: JsonMap[];
       try {
         rows = await this.serviceRows(serviceKey);
@@ -479,9 +487,9 @@ export class _PilotState extends State<PilotWidget> {
     this.setState(() => {
       const counts = { ...this.counts };
       if (labsComplete) counts['lab'] = labIds.size;
-      const medical = counts['getmedrep'];
-      const sickLeaves = counts['getsicklrep'];
-      if (medical !== undefined && sickLeaves !== undefined) counts['reports'] = medical + sickLeaves;
+      // The reports' tile counts its documents of every kind, once each kind has its count.
+      const reports = servicesOn('reports').map((row) => counts[row.key]);
+      if (reports.every((n) => n !== undefined)) counts['reports'] = reports.reduce((sum, n) => sum + n, 0);
       this.counts = counts;
       this.countsLoading = false;
     });

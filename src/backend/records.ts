@@ -4,6 +4,7 @@ import type { Json, JsonMap } from '../platform/types';
 import { fail } from './failure';
 import { copyMap, isJsonObject, member } from './json';
 import { patientValue, textForm } from './patient';
+import { isReportService, recordService } from './services';
 
 /** The patient keys a record may carry, each with the patient key it must agree with. */
 export const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
@@ -27,16 +28,12 @@ export function identifierText(value: Json | undefined): string | null {
   return textForm(value).trim();
 }
 
-export function isReportService(serviceKey: string): boolean {
-  return serviceKey === 'getmedrep' || serviceKey === 'getsicklrep';
-}
-
 /** The member that names the patient in a records request, and its value. */
 export function recordsRequestMember(
   serviceKey: string,
   patient: JsonMap | null,
 ): readonly [member: string, value: string | null] {
-  return serviceKey === 'getrad'
+  return recordService(serviceKey)?.member === 'id'
     ? ['id', patientValue(patient, 'PAT_ID')]
     : ['patno', patientValue(patient, 'PAT_NO')];
 }

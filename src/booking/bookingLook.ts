@@ -8,6 +8,7 @@ import {
   mdiCheckDecagram,
   mdiClockOutline,
 } from '@mdi/js';
+import { PALETTE } from '../ui/colors';
 import type { MedicalSymbol } from '../ui/symbols';
 import type { BookingKind, BookingStatus } from './booking';
 
@@ -32,9 +33,9 @@ export interface StatusLook {
 }
 
 export const STATUS_LOOKS: Readonly<Record<BookingStatus, StatusLook>> = {
-  confirmed: { color: 0xff16816d, label: ['تم تأكيد الحجز', 'Booking confirmed'], symbol: eventAvailable },
-  pending: { color: 0xffb77920, label: ['بانتظار التأكيد', 'Pending confirmation'], symbol: clock },
-  unknown: { color: 0xff64748b, label: ['حالة غير محددة', 'Unknown status'], symbol: clock },
+  confirmed: { color: PALETTE.green, label: ['تم تأكيد الحجز', 'Booking confirmed'], symbol: eventAvailable },
+  pending: { color: PALETTE.amber, label: ['بانتظار التأكيد', 'Pending confirmation'], symbol: clock },
+  unknown: { color: PALETTE.slate, label: ['حالة غير محددة', 'Unknown status'], symbol: clock },
 };
 
 export const KIND_LABELS: Readonly<Record<BookingKind, Texts>> = {

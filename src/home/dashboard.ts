@@ -1,7 +1,16 @@
 // What the dashboard and the two choice screens show: which tiles, in which order, with which
 // badge text, and where a tap leads. No view here: the tiles are drawn from these facts.
 import type { BookingCall, PageRequest } from '../backend/navigation';
-import { enabledIn, feature, maintenanceIn, type RecordService } from '../backend/services';
+import {
+  enabledIn,
+  feature,
+  isRecordService,
+  maintenanceIn,
+  RECORD_SERVICE_TABLE,
+  servicesOn,
+  type RecordService,
+  type RecordServiceRow,
+} from '../backend/services';
 import type { JsonMap } from '../platform/types';
 import { serviceSymbol } from '../ui/identity';
 import type { MedicalSymbol } from '../ui/symbols';
@@ -28,16 +37,39 @@ function tile(
 
 export const ABOUT_TILE = tile('عن التطبيق', 'About the app', 'about');
 
+export type ChoiceKind = 'lab' | 'reports';
+
+// The pictures of the tiles on the choice screens that are not their service's own.
+const TILE_SYMBOLS: Partial<Record<RecordService, MedicalSymbol>> = {
+  getlabf: documentPage,
+  getmedrep: documentPage,
+  getsicklrep: calendarCheck,
+};
+
+function serviceTile(row: RecordServiceRow): TileSpec {
+  const key = row.key as RecordService;
+  return tile(row.titleArabic, row.titleEnglish, key, TILE_SYMBOLS[key] ?? serviceSymbol(key));
+}
+
+const CHOICE_TITLES: Readonly<Record<ChoiceKind, readonly [arabic: string, english: string]>> = {
+  lab: ['المختبر', 'Laboratory'],
+  reports: ['التقارير الطبية والإجازات المرضية', 'Medical reports & sick leaves'],
+};
+
+/**
+ * The services in their order, each choice screen's services under one tile where the first of
+ * them stands, then the appointments and About.
+ */
 export const HOME_TILES: readonly TileSpec[] = [
-  tile('الأشعة', 'Radiology', 'getrad'),
-  tile('المختبر', 'Laboratory', 'lab'),
-  tile('الأدوية والخدمات', 'Medication & services', 'getreq'),
-  tile('التقارير الطبية والإجازات المرضية', 'Medical reports & sick leaves', 'reports'),
+  ...RECORD_SERVICE_TABLE.flatMap((row: RecordServiceRow): TileSpec[] => {
+    if (row.choice === undefined) return [serviceTile(row)];
+    if (servicesOn(row.choice)[0] !== row) return [];
+    const [arabic, english] = CHOICE_TITLES[row.choice];
+    return [tile(arabic, english, row.choice)];
+  }),
   tile('حجوزات المواعيد', 'Appointments', 'booking'),
   ABOUT_TILE,
 ];
-
-export type ChoiceKind = 'lab' | 'reports';
 
 export interface ChoiceScreenSpec {
   readonly kind: ChoiceKind;
@@ -52,25 +84,19 @@ export interface ChoiceScreenSpec {
 export const CHOICE_SCREENS: Readonly<Record<ChoiceKind, ChoiceScreenSpec>> = {
   lab: {
     kind: 'lab',
-    titleArabic: 'المختبر',
-    titleEnglish: 'Laboratory',
+    titleArabic: CHOICE_TITLES.lab[0],
+    titleEnglish: CHOICE_TITLES.lab[1],
     subtitleArabic: 'نتائج ونماذج التحاليل',
     subtitleEnglish: 'Laboratory results and forms',
-    tiles: [
-      tile('نتائج المختبر', 'Liner', 'getlabl'),
-      tile('نماذج المختبر', 'Forms', 'getlabf', documentPage),
-    ],
+    tiles: servicesOn('lab').map(serviceTile),
   },
   reports: {
     kind: 'reports',
-    titleArabic: 'التقارير الطبية والإجازات المرضية',
-    titleEnglish: 'Medical reports & sick leaves',
+    titleArabic: CHOICE_TITLES.reports[0],
+    titleEnglish: CHOICE_TITLES.reports[1],
     subtitleArabic: '',
     subtitleEnglish: '',
-    tiles: [
-      tile('التقارير الطبية', 'Medical reports', 'getmedrep', documentPage),
-      tile('الإجازات المرضية', 'Sick leaves', 'getsicklrep', calendarCheck),
-    ],
+    tiles: servicesOn('reports').map(serviceTile),
   },
 };
 
@@ -167,6 +193,10 @@ export class HomeNavigation {
   /** A tap on a tile, by its key. */
   tap(spec: TileSpec): void {
     const key = spec.key;
+    if (isRecordService(key)) {
+      this.openService(spec.titleArabic, spec.titleEnglish, key);
+      return;
+    }
     switch (key) {
       case 'booking':
         this.openBooking(false);
@@ -179,14 +209,6 @@ export class HomeNavigation {
         return;
       case 'reports':
         this.openReports();
-        return;
-      case 'getrad':
-      case 'getlabl':
-      case 'getlabf':
-      case 'getreq':
-      case 'getmedrep':
-      case 'getsicklrep':
-        this.openService(spec.titleArabic, spec.titleEnglish, key);
     }
   }
 }

@@ -2,7 +2,9 @@
 // heading, the date, the request type, and the insurance approval state of its rows. Pure
 // functions of a record (or a group of records) and the page's service key and language.
 
+import { isReportService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
+import { PALETTE } from '../ui/colors';
 import { DATE_KEYS, pick } from '../ui/fields';
 import { formNames } from '../lab/labForms';
 
@@ -16,17 +18,12 @@ export function firstOf(group: Group): JsonMap {
   return group[0] ?? EMPTY;
 }
 
-/** Medical reports and sick leaves are documents numbered by "CODE". */
-export function isReport(serviceKey: string): boolean {
-  return serviceKey === 'getmedrep' || serviceKey === 'getsicklrep';
-}
-
 const REPORT_KEYS: readonly string[] = Object.freeze(['CODE']);
 const REQUEST_KEYS: readonly string[] = Object.freeze(['REQCODE']);
 
 /** The normalised keys that hold a record's request (or document) number. */
 export function recordKeys(serviceKey: string): readonly string[] {
-  return isReport(serviceKey) ? REPORT_KEYS : REQUEST_KEYS;
+  return isReportService(serviceKey) ? REPORT_KEYS : REQUEST_KEYS;
 }
 
 /** The title of a request or document. */
@@ -60,14 +57,6 @@ export function isMedication(record: JsonMap): boolean {
   return requestType(record) === 'PHARMACY';
 }
 
-// The darker blue-grey keeps small chip text readable on its pale tint.
-const BLUE_GREY = 0xff546e7a;
-const GREEN = 0xff16816d;
-const BLUE = 0xff176b87;
-const AMBER_BROWN = 0xffa85a20;
-const RED = 0xffb3261e;
-const PURPLE = 0xff6852a3;
-
 export type TagKind = 'pharmacy' | 'services' | 'unknown';
 
 export interface RequestTagFacts {
@@ -82,11 +71,16 @@ export interface RequestTagFacts {
 export function requestTagFacts(record: JsonMap, arabic: boolean): RequestTagFacts {
   switch (requestType(record)) {
     case 'PHARMACY':
-      return { kind: 'pharmacy', color: GREEN, text: 'Pharmacy', english: true };
+      return { kind: 'pharmacy', color: PALETTE.green, text: 'Pharmacy', english: true };
     case 'SERVICES':
-      return { kind: 'services', color: BLUE, text: 'Services', english: true };
+      return { kind: 'services', color: PALETTE.teal, text: 'Services', english: true };
     default:
-      return { kind: 'unknown', color: BLUE_GREY, text: arabic ? 'غير محدد' : 'Unknown', english: !arabic };
+      return {
+        kind: 'unknown',
+        color: PALETTE.blueGrey,
+        text: arabic ? 'غير محدد' : 'Unknown',
+        english: !arabic,
+      };
   }
 }
 
@@ -155,15 +149,15 @@ export function approvalTone(code: number): ApprovalTone {
   switch (code) {
     case 2:
     case 5:
-      return { color: AMBER_BROWN, mark: 'hourglass' };
+      return { color: PALETTE.amberBrown, mark: 'hourglass' };
     case 3:
-      return { color: GREEN, mark: 'check' };
+      return { color: PALETTE.green, mark: 'check' };
     case 4:
-      return { color: RED, mark: 'cancel' };
+      return { color: PALETTE.red, mark: 'cancel' };
     case 6:
-      return { color: PURPLE, mark: 'forward' };
+      return { color: PALETTE.purple, mark: 'forward' };
     default:
-      return { color: BLUE_GREY, mark: 'info' };
+      return { color: PALETTE.blueGrey, mark: 'info' };
   }
 }
 
@@ -191,7 +185,7 @@ export interface CardSubtitle {
 /** The line under a card's heading (the approval badges of a medication request aside). */
 export function cardSubtitle(group: Group, serviceKey: string): CardSubtitle {
   const first = firstOf(group);
-  if (serviceKey === 'getreq' || isReport(serviceKey)) return { date: requestDate(first), forms: '' };
+  if (serviceKey === 'getreq' || isReportService(serviceKey)) return { date: requestDate(first), forms: '' };
   if (serviceKey === 'getlabf') {
     const forms = formNames(group);
     if (forms !== '') return { date: requestDate(first), forms };
@@ -204,6 +198,6 @@ export function cardSubtitle(group: Group, serviceKey: string): CardSubtitle {
  * services whose content does not show the date itself (neither reports nor "getreq").
  */
 export function pageDate(group: Group, serviceKey: string): string | undefined {
-  if (serviceKey === 'getreq' || isReport(serviceKey)) return undefined;
+  if (serviceKey === 'getreq' || isReportService(serviceKey)) return undefined;
   return pick(firstOf(group), DATE_KEYS);
 }

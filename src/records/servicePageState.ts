@@ -6,7 +6,8 @@ import { State } from '../backend/state';
 import type { RecordService } from '../backend/services';
 import type { JsonMap } from '../platform/types';
 import { display, hidden, pick } from '../ui/fields';
-import { isReport, recordKeys, type Group } from './requests';
+import { isReportService } from '../backend/services';
+import { recordKeys, type Group } from './requests';
 
 export interface ServicePageWidget {
   readonly titleArabic: string;
@@ -152,7 +153,7 @@ export class _ServicePageState extends State<ServicePageWidget> {
   private lastKey: string | null = null;
 
   get isReport(): boolean {
-    return isReport(this.widget.serviceKey);
+    return isReportService(this.widget.serviceKey);
   }
 
   get recordKeys(): readonly string[] {

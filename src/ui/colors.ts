@@ -1,5 +1,20 @@
 // Colours travel as ARGB numbers (0xAARRGGBB); CSS gets them only at the edge.
 
+/** The accents the services, chips and statuses share. */
+export const PALETTE = {
+  teal: 0xff176b87,
+  green: 0xff16816d,
+  purple: 0xff6852a3,
+  cyan: 0xff008c95,
+  indigo: 0xff3d5b99,
+  amberBrown: 0xffa85a20,
+  amber: 0xffb77920,
+  red: 0xffb3261e,
+  // The darker blue-grey keeps small chip text readable on its pale tint.
+  blueGrey: 0xff546e7a,
+  slate: 0xff64748b,
+} as const;
+
 function channel(argb: number, shift: number): number {
   return (argb >>> shift) & 255;
 }

@@ -1,3 +1,4 @@
+import { textForm } from '../backend/patient';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
@@ -8,7 +9,6 @@ import {
   label,
   norm,
   pick,
-  plainText,
   present,
   readsLeftToRight,
   REQUEST_NUMBER_KEYS,
@@ -250,7 +250,7 @@ describe('field presentation on any record', () => {
   it('calls a value present exactly when its plain text form is not blank', () => {
     fc.assert(
       fc.property(json, (value) => {
-        expect(present(value)).toBe(value !== null && plainText(value).trim() !== '');
+        expect(present(value)).toBe(value !== null && textForm(value).trim() !== '');
       }),
       { numRuns: RUNS },
     );

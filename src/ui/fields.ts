@@ -2,6 +2,7 @@
 // several spellings, the fields never shown, display text and bilingual labels. Pure functions;
 // records are never changed. Shared by the records viewer and the laboratory reports.
 
+import { textForm } from '../backend/patient';
 import type { Json, JsonMap } from '../platform/types';
 
 // A file's records repeat the same few columns thousands of times; normalising each key once
@@ -18,14 +19,6 @@ export function norm(key: string): string {
     if (key.length <= 256) NORMALISED.set(key, n);
   }
   return n;
-}
-
-/** A value's plain text form: texts as sent, JSON text for maps and lists, "null" for null. */
-export function plainText(value: Json): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** Not null, and its plain text form is not blank. */
@@ -46,7 +39,7 @@ export function display(value: Json): string {
   }
   if (typeof value === 'string' && MIDNIGHT.test(value)) return value.slice(0, 10);
   if (value !== null && typeof value === 'object') return JSON.stringify(value, null, 2);
-  return plainText(value);
+  return textForm(value);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { textForm } from '../backend/patient';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
@@ -10,7 +11,6 @@ import {
   labelled,
   norm,
   pick,
-  plainText,
   present,
   readsLeftToRight,
   REQUEST_NUMBER_KEYS,
@@ -38,9 +38,9 @@ const key = fc.oneof(
 const CASES: RuleCase[] = [
   { rule: 'norm', input: key, run: norm },
   {
-    rule: 'plainText, present, display',
+    rule: 'textForm, present, display',
     input: value,
-    run: (v: never) => [plainText(v), present(v), display(v)],
+    run: (v: never) => [textForm(v), present(v), display(v)],
   },
   {
     rule: 'pick',

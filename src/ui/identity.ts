@@ -1,5 +1,6 @@
 // Each service's accent and symbol, and the two-layer wave the cards and banners share.
-import { argbToCss } from './colors';
+import { servicesOn } from '../backend/services';
+import { argbToCss, PALETTE } from './colors';
 import {
   clipboardLines,
   infoCircle,
@@ -16,15 +17,21 @@ interface ServiceLook {
   readonly symbol: MedicalSymbol;
 }
 
-// Tested in order; a key that no row names takes the last one.
-const LOOKS: readonly ServiceLook[] = [
-  { keys: ['getrad'], accent: 0xff176b87, symbol: monitorHeartbeat },
-  { keys: ['lab', 'getlabl', 'getlabf'], accent: 0xff16816d, symbol: labFlask },
-  { keys: ['reports', 'getmedrep', 'getsicklrep'], accent: 0xff6852a3, symbol: clipboardLines },
-  { keys: ['booking'], accent: 0xff008c95, symbol: monthCalendar },
-  { keys: ['about'], accent: 0xff3d5b99, symbol: infoCircle },
+const onChoice = (choice: 'lab' | 'reports'): string[] => [
+  choice,
+  ...servicesOn(choice).map((row) => row.key),
 ];
-const OTHER_SERVICE: ServiceLook = { keys: [], accent: 0xffa85a20, symbol: medicalKit };
+
+// Tested in order; a key that no row names takes the last one. A choice screen's services look
+// like the choice.
+const LOOKS: readonly ServiceLook[] = [
+  { keys: ['getrad'], accent: PALETTE.teal, symbol: monitorHeartbeat },
+  { keys: onChoice('lab'), accent: PALETTE.green, symbol: labFlask },
+  { keys: onChoice('reports'), accent: PALETTE.purple, symbol: clipboardLines },
+  { keys: ['booking'], accent: PALETTE.cyan, symbol: monthCalendar },
+  { keys: ['about'], accent: PALETTE.indigo, symbol: infoCircle },
+];
+const OTHER_SERVICE: ServiceLook = { keys: [], accent: PALETTE.amberBrown, symbol: medicalKit };
 
 function lookOf(key: string): ServiceLook {
   return LOOKS.find((look) => look.keys.includes(key)) ?? OTHER_SERVICE;
