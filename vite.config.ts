@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { parseBuildSettings } from './src/platform/buildSettings.ts';
-import { themePlugin } from './src/app/themePlugin.ts';
-import { ionicSplit, moduleSideEffects } from './src/app/ionicSplit.ts';
-import { iconSplit } from './src/app/iconSplit.ts';
+import { themePlugin } from './build/themePlugin.ts';
+import { ionicSplit, moduleSideEffects } from './build/ionicSplit.ts';
+import { iconSplit } from './build/iconSplit.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
