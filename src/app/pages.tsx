@@ -2,12 +2,19 @@
 
 import { lazy, Suspense, type JSX } from 'react';
 import type { PageRequest } from '../backend/navigation';
+import { ABOUT_CHANNEL, buildSettings } from '../platform';
+import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
+import { createMethodChannel } from '../platform/methodChannel';
+import type { MethodChannel } from '../platform/types';
 import { PageWait } from '../ui/PageWait';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 const ServicePage = lazy(() => import('../records/ServicePage'));
 const BookingPage = lazy(() => import('../booking/BookingPage'));
 const About = lazy(() => import('../home/About'));
+
+// Made on the first About screen, then kept: the host's channel outlives the screen.
+let aboutChannel: MethodChannel | null = null;
 
 function screen(request: PageRequest): JSX.Element {
   switch (request.kind) {
@@ -23,7 +30,15 @@ function screen(request: PageRequest): JSX.Element {
     case 'booking':
       return <BookingPage notifications={request.notifications} call={request.call} />;
     case 'about':
-      return <About />;
+      aboutChannel ??= createMethodChannel(ABOUT_CHANNEL);
+      return (
+        <About
+          channel={aboutChannel}
+          website={buildSettings.websiteUrl}
+          version={APP_VERSION}
+          build={APP_BUILD}
+        />
+      );
   }
 }
 

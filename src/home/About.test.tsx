@@ -1,3 +1,4 @@
+import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
 import { renderScreen, type RenderedScreen } from '../test/screen';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -31,9 +32,17 @@ function pendingChannel(): Pending {
 }
 
 function show(arabic: boolean, channel: MethodChannel): RenderedScreen {
-  return renderScreen(<About channel={channel} website="https://www.quillon.example:8443/apps?x=1" />, {
-    arabic,
-  });
+  return renderScreen(
+    <About
+      channel={channel}
+      website="https://www.quillon.example:8443/apps?x=1"
+      version={APP_VERSION}
+      build={APP_BUILD}
+    />,
+    {
+      arabic,
+    },
+  );
 }
 
 function toasts(): string[] {

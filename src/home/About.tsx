@@ -2,9 +2,6 @@ import { IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { type JSX } from 'react';
-import { ABOUT_CHANNEL, buildSettings } from '../platform';
-import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
-import { createMethodChannel } from '../platform/methodChannel';
 import type { MethodChannel } from '../platform/types';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -23,10 +20,13 @@ const ACCENT = serviceAccent('about');
 const TOAST_MS = 4000;
 
 export interface AboutProps {
-  /** The host's "corvane/about" channel; tests pass a fake. */
-  readonly channel?: MethodChannel;
+  /** The host's "corvane/about" channel, which opens the website outside the app. */
+  readonly channel: MethodChannel;
   /** The maker's website, a build setting. */
-  readonly website?: string;
+  readonly website: string;
+  /** The app's version and build number. */
+  readonly version: string;
+  readonly build: string;
 }
 
 /** Each failure its own toast: Ionic's toast hook shows only one at a time. */
@@ -37,17 +37,11 @@ function showFailure(message: string): void {
     .then((toast) => toast.present());
 }
 
-let hostChannel: MethodChannel | null = null;
-function aboutChannel(): MethodChannel {
-  hostChannel ??= createMethodChannel(ABOUT_CHANNEL);
-  return hostChannel;
-}
-
-export default function About({ channel, website = buildSettings.websiteUrl }: AboutProps): JSX.Element {
+export default function About({ channel, website, version, build }: AboutProps): JSX.Element {
   const { arabic } = useLanguage();
-  const widget = { arabic, channel: channel ?? aboutChannel(), showFailure };
+  const widget = { arabic, channel, showFailure };
   const state = useScreenState(() => new _AboutState(widget), widget);
-  return <AboutView state={state} host={websiteHost(website)} />;
+  return <AboutView state={state} host={websiteHost(website)} version={version} build={build} />;
 }
 
 function InfoRow({
@@ -77,9 +71,13 @@ function InfoRow({
 export function AboutView({
   state,
   host,
+  version,
+  build,
 }: {
   readonly state: _AboutState;
   readonly host: string;
+  readonly version: string;
+  readonly build: string;
 }): JSX.Element {
   useStateVersion(state);
   const t = state.t.bind(state);
@@ -103,8 +101,8 @@ export function AboutView({
                 Quillon
               </p>
               <MedicalSeparator color={ACCENT} />
-              <InfoRow symbol={rosetteCheck} title={t('الإصدار', 'Version')} subtitle={APP_VERSION} />
-              <InfoRow symbol={numberSign} title={t('رقم البناء', 'Build number')} subtitle={APP_BUILD} />
+              <InfoRow symbol={rosetteCheck} title={t('الإصدار', 'Version')} subtitle={version} />
+              <InfoRow symbol={numberSign} title={t('رقم البناء', 'Build number')} subtitle={build} />
               <div className="about-divider" aria-hidden="true" />
               <IonItem
                 button
