@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { endpointUrl } from '../backend/gateway';
 import { beginStartup, type StartupReads } from '../backend/startup';
 import { buildSettings, createPlatform } from '../platform';
+import { appRoot } from '../platform/document';
 import type { Platform } from '../platform/types';
 import { Taliva } from './Taliva';
 
@@ -14,9 +15,7 @@ export async function boot(web: Platform | null, early: StartupReads | null): Pr
   setupIonicReact({ mode: 'md' });
   const platform = web ?? (await createPlatform());
   const startup = early ?? beginStartup(platform.store);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  createRoot(appRoot()).render(
     <Taliva
       deps={{
         transport: platform.transport,

@@ -5,6 +5,13 @@ export function applyDocumentLanguage(locale: string, direction: 'rtl' | 'ltr'):
   root.dir = direction;
 }
 
+/** The page's element the app is drawn into. */
+export function appRoot(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  return root;
+}
+
 /** The element that has the focus now, to give it back when the page it opened closes. */
 export function focusedElement(): HTMLElement | null {
   const active = document.activeElement;
