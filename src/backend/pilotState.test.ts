@@ -682,9 +682,9 @@ describe('leaving the session', () => {
 
   it('renewing the session always fails', async () => {
     const h = await signedIn();
-    await expect(h.state.login()).rejects.toThrow('Session expired; start a new lookup');
+    await expect(h.state.sessionExpired()).rejects.toThrow('Session expired; start a new lookup');
     h.widget.arabic = true;
-    await expect(h.state.login()).rejects.toThrow('انتهت الجلسة، ابدأ استعلاماً جديداً');
+    await expect(h.state.sessionExpired()).rejects.toThrow('انتهت الجلسة، ابدأ استعلاماً جديداً');
   });
 });
 

@@ -5,17 +5,10 @@ import { AppException, fail, failureText } from './failure';
 import { cloudPost, envelope, type CallResult } from './gateway';
 import { copyMap, isJsonObject, member } from './json';
 import { patientValue, textForm } from './patient';
-import { checkedRecords, recordsRequestMember, requestIds } from './records';
-import {
-  RECORD_SERVICES,
-  enabledIn,
-  feature,
-  maintenanceIn,
-  recordService,
-  servicesOn,
-  type RecordService,
-} from './services';
+import { enabledIn, feature, maintenanceIn, type RecordService } from './services';
 import { COMPLEX_CODE_KEY, readStartup, type StartupReads } from './startup';
+import { runCounts } from './countRun';
+import { bookingOperation, patientRecords } from './dataCalls';
 
 export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
 
@@ -62,6 +55,15 @@ export function digitsOnly(text: string, maxLength?: number): string {
   return maxLength === undefined ? digits : digits.slice(0, maxLength);
 }
 
+/** The patient record must carry a file number and the national ID signed in with. */
+function checkPatientIs(record: JsonMap, nationalId: string): void {
+  const fileNumber = member(record, 'PAT_NO');
+  const recordId = member(record, 'PAT_ID');
+  if (fileNumber === undefined || fileNumber === null || textForm(recordId ?? null).trim() !== nationalId) {
+    fail('GETPAT: record mismatch');
+  }
+}
+
 export type PilotLayout = 'starting' | 'noComplex' | 'signIn' | 'signedIn';
 
 /** The home screen's state, and the one session of the application. */
@@ -84,6 +86,8 @@ export class _PilotState extends State<PilotWidget> {
   token = '';
 
   private readonly deps: PilotDeps;
+  /** How often the complex was forgotten: a start-up read that began before is stale. */
+  private forgotten = 0;
   private startup: StartupReads | undefined;
   /** The reads were in when the screen was made: it starts on its layout, without the spinner. */
   private startedReady = false;
@@ -194,9 +198,9 @@ export class _PilotState extends State<PilotWidget> {
   async restore(): Promise<void> {
     // "Change complex" (or an activation) may run while the store is still being read; the
     // stored code then no longer speaks for the complex and must not be brought back.
-    const run = this.generation;
+    const forgotten = this.forgotten;
     const code = this.complexCode;
-    const replaced = (): boolean => this.generation !== run || this.complexCode !== code || this.busy;
+    const replaced = (): boolean => this.forgotten !== forgotten || this.complexCode !== code || this.busy;
     let storeFailure: Error | null = null;
     try {
       const reads = this.startup?.reads ?? readStartup(this.store);
@@ -287,37 +291,9 @@ export class _PilotState extends State<PilotWidget> {
       this.resetPatientContext();
     });
     try {
-      await this.refreshSettings();
-      if (this.maintenance || !this.enabled('pilot')) {
-        fail(this.t('الدخول غير متاح حالياً', 'Login currently unavailable'));
-      }
-      const key = deviceKey(this.complexCode, nationalId);
-      let device = await this.store.get(key);
-      const activation = this.activationCodeField.trim().toLowerCase();
-      if (activation !== '' && !ACTIVATION_CODE_PATTERN.test(activation)) {
-        fail(this.t('رمز التفعيل غير صحيح', 'Invalid activation code'));
-      }
-      if (device === null && activation === '') {
-        fail(this.t('أدخل رمز اعتماد الجهاز من الإدارة', 'Enter device activation code from administrator'));
-      }
-      if (device === null) {
-        // Stored before anything is sent, so a refused or lost answer never orphans a binding.
-        device = makeDeviceId(this.deps.random);
-        await this.store.set(key, device);
-      }
-      const body: JsonMap = { id: nationalId, device };
-      if (activation !== '') body['activation'] = activation;
-      const { data, status } = await this.post('login', body);
-      if (status !== 200) {
-        fail(
-          status === 429
-            ? this.t('حاول لاحقاً', 'Try later')
-            : this.t(
-                'تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
-                'Sign-in failed. Check device enrollment or request a new code',
-              ),
-        );
-      }
+      await this.checkSignInOpen();
+      const { device, activation } = await this.boundDevice(nationalId);
+      const data = await this.loginExchange(nationalId, device, activation);
       const token = member(data, 'token');
       if (typeof token !== 'string' || token === '') fail('SESSION');
       this.setState(() => {
@@ -325,15 +301,7 @@ export class _PilotState extends State<PilotWidget> {
         this.activationCodeField = '';
       });
       const record = this.patientRecord(member(data, 'patient'));
-      const recordId = member(record, 'PAT_ID');
-      const fileNumber = member(record, 'PAT_NO');
-      if (
-        fileNumber === undefined ||
-        fileNumber === null ||
-        textForm(recordId ?? null).trim() !== nationalId
-      ) {
-        fail('GETPAT: record mismatch');
-      }
+      checkPatientIs(record, nationalId);
       if (this.mounted) {
         this.setState(() => (this.patient = record));
         void this.loadCounts();
@@ -349,6 +317,53 @@ export class _PilotState extends State<PilotWidget> {
     }
   }
 
+  /** Fresh settings, and sign-in neither under maintenance nor switched off. */
+  private async checkSignInOpen(): Promise<void> {
+    await this.refreshSettings();
+    if (this.maintenance || !this.enabled('pilot')) {
+      fail(this.t('الدخول غير متاح حالياً', 'Login currently unavailable'));
+    }
+  }
+
+  /**
+   * This device's identifier for the patient at this complex (the stored one, or a new one when
+   * an activation code comes with the sign-in), and that code.
+   */
+  private async boundDevice(nationalId: string): Promise<{ device: string; activation: string }> {
+    const key = deviceKey(this.complexCode, nationalId);
+    const device = await this.store.get(key);
+    const activation = this.activationCodeField.trim().toLowerCase();
+    if (activation !== '' && !ACTIVATION_CODE_PATTERN.test(activation)) {
+      fail(this.t('رمز التفعيل غير صحيح', 'Invalid activation code'));
+    }
+    if (device !== null) return { device, activation };
+    if (activation === '') {
+      fail(this.t('أدخل رمز اعتماد الجهاز من الإدارة', 'Enter device activation code from administrator'));
+    }
+    // Stored before anything is sent, so a refused or lost answer never orphans a binding.
+    const made = makeDeviceId(this.deps.random);
+    await this.store.set(key, made);
+    return { device: made, activation };
+  }
+
+  /** The login exchange: the answer's data, or the failure the patient reads. */
+  private async loginExchange(nationalId: string, device: string, activation: string): Promise<JsonMap> {
+    const body: JsonMap = { id: nationalId, device };
+    if (activation !== '') body['activation'] = activation;
+    const { data, status } = await this.post('login', body);
+    if (status !== 200) {
+      fail(
+        status === 429
+          ? this.t('حاول لاحقاً', 'Try later')
+          : this.t(
+              'تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
+              'Sign-in failed. Check device enrollment or request a new code',
+            ),
+      );
+    }
+    return data;
+  }
+
   private patientRecord(lookupResult: Json | undefined): JsonMap {
     if (!isJsonObject(lookupResult)) throw new TypeError('patient lookup result is not an object');
     const list = member(lookupResult, 'data');
@@ -360,8 +375,8 @@ export class _PilotState extends State<PilotWidget> {
     return copyMap(record);
   }
 
-  /** Session renewal: there is none; the patient signs in again. */
-  login(): Promise<never> {
+  /** The session cannot be renewed: this always fails, and the patient signs in again. */
+  sessionExpired(): Promise<never> {
     return Promise.reject(
       new AppException(this.t('انتهت الجلسة، ابدأ استعلاماً جديداً', 'Session expired; start a new lookup')),
     );
@@ -375,6 +390,7 @@ export class _PilotState extends State<PilotWidget> {
       return;
     }
     if (!this.mounted) return;
+    this.forgotten += 1;
     this.setState(() => {
       this.token = '';
       this.settings = {};
@@ -403,96 +419,20 @@ export class _PilotState extends State<PilotWidget> {
   // ---- Patient data calls ------------------------------------------------------------------
 
   /** The signed-in patient's records of one service, each checked to be his. */
-  async serviceRows(serviceKey: RecordService): Promise<JsonMap[]> {
-    const patient = this.patient;
-    if (!patient) fail('No patient selected');
-    const [name, identifier] = recordsRequestMember(serviceKey, patient);
-    if (identifier === null) fail('Missing patient identifier');
-    if (this.token === '') await this.login();
-    if (this.patient !== patient) fail('Patient changed');
-    const { data, status } = await this.post(
-      `/patients/${serviceKey}`,
-      { [name]: identifier },
-      `Bearer ${this.token}`,
-    );
-    if (status === 401) {
-      if (this.patient !== patient) fail('Patient changed');
-      await this.login();
-    }
-    if (status < 200 || status > 299) fail(`HTTP ${status}`);
-    const list = member(data, 'data');
-    if (member(data, 'success') !== true || !Array.isArray(list)) {
-      fail(this.t('صيغة الاستجابة غير متوقعة', 'Unexpected response format'));
-    }
-    if (this.patient !== patient) fail('Patient changed');
-    return checkedRecords(list, serviceKey, patient);
+  serviceRows(serviceKey: RecordService): Promise<JsonMap[]> {
+    return patientRecords(this, serviceKey);
   }
 
   /** One appointment operation under the session: the whole `data` of the answer. */
-  bookingCall = async (operation: string, body: JsonMap): Promise<JsonMap> => {
-    const patient = this.patient;
-    const token = this.token;
-    if (!patient || token === '') fail(this.t('انتهت الجلسة', 'Session expired'));
-    const { data, status } = await this.post(`/booking/${operation}`, body, `Bearer ${token}`);
-    if (this.patient !== patient || this.token !== token) fail('Session changed');
-    if (status === 200 && member(data, 'success') === true) return data;
-    if (status === 409) fail(this.t('الموعد غير متاح', 'Appointment unavailable'));
-    if (status === 401) fail(this.t('انتهت الجلسة', 'Session expired'));
-    fail(
-      this.t(
-        'تعذر إتمام الطلب، تحقق من حجوزاتك قبل إعادة المحاولة',
-        'Request failed; check bookings before retrying',
-      ),
-    );
-  };
+  bookingCall = (operation: string, body: JsonMap): Promise<JsonMap> =>
+    bookingOperation(this, operation, body);
 
   /**
    * Counts per service, fetched one service after the other and published as each arrives.
    * Never fails: a service that fails or is switched off simply has no count.
    */
-  async loadCounts(): Promise<void> {
-    if (!this.patient || this.countsLoading) return;
-    try {
-      await this.refreshSettings();
-    } catch {
-      // Counts go on with the settings already held.
-    }
-    if (!this.mounted || !this.patient) return;
-    this.generation += 1;
-    const run = this.generation;
-    const current = (): boolean => this.mounted && this.generation === run;
-    this.setState(() => {
-      this.countsLoading = true;
-      this.counts = {};
-    });
-    const labIds = new Set<string>();
-    let labsComplete = true;
-    for (const serviceKey of RECORD_SERVICES) {
-      if (!current()) return;
-      if (this.maintenance || !this.enabled(feature(serviceKey))) continue;
-      const lab = recordService(serviceKey)?.choice === 'lab';
-      let rows: JsonMap[];
-      try {
-        rows = await this.serviceRows(serviceKey);
-      } catch {
-        if (lab) labsComplete = false;
-        continue;
-      }
-      if (!current()) return;
-      const ids = requestIds(rows, serviceKey);
-      if (lab) for (const id of ids) labIds.add(id);
-      this.setState(() => (this.counts = { ...this.counts, [serviceKey]: ids.size }));
-    }
-    if (!current()) return;
-    this.setState(() => {
-      const counts = { ...this.counts };
-      if (labsComplete) counts['lab'] = labIds.size;
-      // The reports' tile counts its documents of every kind, once each kind has its count.
-      const reports = servicesOn('reports').map((row) => counts[row.key]);
-      if (reports.every((n) => n !== undefined)) counts['reports'] = reports.reduce((sum, n) => sum + n, 0);
-      this.counts = counts;
-      this.countsLoading = false;
-    });
+  loadCounts(): Promise<void> {
+    return runCounts(this);
   }
 
   private resetPatientContext(): void {

@@ -1,0 +1,68 @@
+// The signed-in patient's data calls: his records of one service, and one appointment operation.
+// Each compares the patient (and, for bookings, the token) before and after its wait, so that an
+// answer that arrives for a patient no longer shown is never taken for the new one's.
+
+import type { JsonMap } from '../platform/types';
+import { fail } from './failure';
+import type { CallResult } from './gateway';
+import { member } from './json';
+import { checkedRecords, recordsRequestMember } from './records';
+import type { RecordService } from './services';
+
+/** What the data calls read of the session. */
+export interface DataSession {
+  readonly patient: JsonMap | null;
+  readonly token: string;
+  t(arabic: string, english: string): string;
+  post(path: string, body: JsonMap, auth?: string): Promise<CallResult>;
+  /** There is no session renewal: this always fails, asking for a new lookup. */
+  sessionExpired(): Promise<never>;
+}
+
+/** The patient's records of one service, each checked to be his. */
+export async function patientRecords(session: DataSession, serviceKey: RecordService): Promise<JsonMap[]> {
+  const patient = session.patient;
+  if (!patient) fail('No patient selected');
+  const [name, identifier] = recordsRequestMember(serviceKey, patient);
+  if (identifier === null) fail('Missing patient identifier');
+  if (session.token === '') await session.sessionExpired();
+  if (session.patient !== patient) fail('Patient changed');
+  const { data, status } = await session.post(
+    `/patients/${serviceKey}`,
+    { [name]: identifier },
+    `Bearer ${session.token}`,
+  );
+  if (status === 401) {
+    if (session.patient !== patient) fail('Patient changed');
+    await session.sessionExpired();
+  }
+  if (status < 200 || status > 299) fail(`HTTP ${status}`);
+  const list = member(data, 'data');
+  if (member(data, 'success') !== true || !Array.isArray(list)) {
+    fail(session.t('صيغة الاستجابة غير متوقعة', 'Unexpected response format'));
+  }
+  if (session.patient !== patient) fail('Patient changed');
+  return checkedRecords(list, serviceKey, patient);
+}
+
+/** One appointment operation: the whole `data` of the answer. */
+export async function bookingOperation(
+  session: DataSession,
+  operation: string,
+  body: JsonMap,
+): Promise<JsonMap> {
+  const patient = session.patient;
+  const token = session.token;
+  if (!patient || token === '') fail(session.t('انتهت الجلسة', 'Session expired'));
+  const { data, status } = await session.post(`/booking/${operation}`, body, `Bearer ${token}`);
+  if (session.patient !== patient || session.token !== token) fail('Session changed');
+  if (status === 200 && member(data, 'success') === true) return data;
+  if (status === 409) fail(session.t('الموعد غير متاح', 'Appointment unavailable'));
+  if (status === 401) fail(session.t('انتهت الجلسة', 'Session expired'));
+  fail(
+    session.t(
+      'تعذر إتمام الطلب، تحقق من حجوزاتك قبل إعادة المحاولة',
+      'Request failed; check bookings before retrying',
+    ),
+  );
+}
