@@ -3,17 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The app's layers: what each folder of src/ may import besides itself. Imports run downward
-// only (app, the screens, ui, backend, platform), and screens do not import each other, except
+// only (app, the screens, ui, session, platform), and screens do not import each other, except
 // that the records screens show the laboratory reports. Test files and test helpers may reach
 // anything.
 const MAY_IMPORT = {
-  app: ['home', 'records', 'lab', 'booking', 'ui', 'backend', 'platform'],
-  home: ['ui', 'backend', 'platform'],
-  records: ['lab', 'ui', 'backend', 'platform'],
-  lab: ['ui', 'backend', 'platform'],
-  booking: ['ui', 'backend', 'platform'],
-  ui: ['backend', 'platform'],
-  backend: ['platform'],
+  app: ['home', 'records', 'lab', 'booking', 'ui', 'session', 'platform'],
+  home: ['ui', 'session', 'platform'],
+  records: ['lab', 'ui', 'session', 'platform'],
+  lab: ['ui', 'session', 'platform'],
+  booking: ['ui', 'session', 'platform'],
+  ui: ['session', 'platform'],
+  session: ['platform'],
   platform: [],
 };
 const FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];

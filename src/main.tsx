@@ -9,7 +9,7 @@ import './app/app.css';
 // The theme's colours, computed when building (src/app/theme.ts).
 import 'virtual:corvane-theme.css';
 
-import { beginStartup } from './backend/startup';
+import { beginStartup } from './session/startup';
 import { createWebPlatform } from './platform';
 import { inNativeShell } from './platform/shell';
 

@@ -9,14 +9,14 @@ import {
   useRef,
   type JSX,
 } from 'react';
-import type { PilotDeps } from '../backend/pilotState';
+import type { PilotDeps } from '../session/pilotState';
 import { Pilot } from '../home/Pilot';
 import { applyDocumentLanguage, focusedElement, refocus } from '../platform/document';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 import { RequestedPage } from './pages';
-import { State } from '../backend/state';
+import { State } from '../session/state';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useScreenState } from '../ui/useScreenState';
 

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { endpointUrl } from '../backend/gateway';
-import { beginStartup, type StartupReads } from '../backend/startup';
+import { endpointUrl } from '../session/gateway';
+import { beginStartup, type StartupReads } from '../session/startup';
 import { buildSettings, createPlatform } from '../platform';
 import { appRoot } from '../platform/document';
 import type { Platform } from '../platform/types';

@@ -1,7 +1,7 @@
 // The screens beyond the home screen, each its own chunk, loaded when first opened.
 
 import { lazy, Suspense, type JSX } from 'react';
-import type { PageRequest } from '../backend/navigation';
+import type { PageRequest } from '../session/navigation';
 import { ABOUT_CHANNEL, buildSettings } from '../platform';
 import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
 import { createMethodChannel } from '../platform/methodChannel';

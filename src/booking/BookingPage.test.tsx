@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JSX } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fail } from '../backend/failure';
+import { fail } from '../session/failure';
 import type { JsonMap } from '../platform/types';
 import BookingPage, { BookingView } from './BookingPage';
 import { BookingCard } from './BookingCard';

@@ -13,7 +13,7 @@ import {
   IonToast,
 } from '@ionic/react';
 import { useState, type JSX } from 'react';
-import type { BookingCall } from '../backend/navigation';
+import type { BookingCall } from '../session/navigation';
 import { argbToCss } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ServiceBanner } from '../ui/ServiceBanner';

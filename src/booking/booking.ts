@@ -2,8 +2,8 @@
 // choices, free times, booking statuses and the local day texts. Pure functions; rows are never
 // changed.
 
-import { copyMap, isJsonObject, member } from '../backend/json';
-import { textForm } from '../backend/patient';
+import { copyMap, isJsonObject, member } from '../session/json';
+import { textForm } from '../session/patient';
 import type { Json, JsonMap } from '../platform/types';
 
 export const DASH = '—';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fail } from '../backend/failure';
+import { fail } from '../session/failure';
 import type { JsonMap } from '../platform/types';
 import { BRIEF_MS, _BookingPageState } from './bookingPageState';
 import { FakeBookingCall, FakeClock, settle } from './testing/fakeCall';

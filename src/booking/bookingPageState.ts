@@ -2,10 +2,10 @@
 // server call goes through the session's booking call; one operation runs at a time, and a
 // result that arrives after the screen closed changes nothing.
 
-import type { BookingCall } from '../backend/navigation';
-import { fail, failureText } from '../backend/failure';
-import { member } from '../backend/json';
-import { State } from '../backend/state';
+import type { BookingCall } from '../session/navigation';
+import { fail, failureText } from '../session/failure';
+import { member } from '../session/json';
+import { State } from '../session/state';
 import type { JsonMap } from '../platform/types';
 import {
   bilingualName,

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type JSX } from 'react';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';

@@ -3,7 +3,7 @@ import type { JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import * as symbols from '../ui/symbols';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import { filteredInput } from './inputs';
 
 const TEAL = 0xff087e91;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import type { JsonMap } from '../platform/types';
 import ChoiceScreen from './ChoiceScreen';
 import { homeNavigation } from './useHomeNavigation';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useId, type JSX, type ReactNode } from 'react';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import { refresh } from '../ui/symbols';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import type { JsonMap } from '../platform/types';
 import { PatientCard } from './PatientCard';
 import { signedIn } from './testSession';

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
+import { _PilotState } from '../session/pilotState';
+import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { PilotView } from './Pilot';

@@ -12,7 +12,7 @@ import {
 import { useEffect, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
-import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../backend/pilotState';
+import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../session/pilotState';
 import { langOf } from '../ui/language';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';

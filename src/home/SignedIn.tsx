@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import { HomeDashboard } from './Dashboard';
 import { InsuranceCard } from './InsuranceCard';
 

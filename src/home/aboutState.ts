@@ -1,6 +1,6 @@
 // The About screen's one piece of behaviour: asking the host to open the maker's website, and
 // telling the patient when it could not, while the screen is still open.
-import { State } from '../backend/state';
+import { State } from '../session/state';
 import type { MethodChannel } from '../platform/types';
 
 export interface AboutWidget {

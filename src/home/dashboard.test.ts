@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageRequest } from '../backend/navigation';
+import type { PageRequest } from '../session/navigation';
 import type { JsonMap } from '../platform/types';
 import { serviceSymbol } from '../ui/identity';
 import {

@@ -1,6 +1,6 @@
 // What the dashboard and the two choice screens show: which tiles, in which order, with which
 // badge text, and where a tap leads. No view here: the tiles are drawn from these facts.
-import type { BookingCall, PageRequest } from '../backend/navigation';
+import type { BookingCall, PageRequest } from '../session/navigation';
 import {
   enabledIn,
   feature,
@@ -10,7 +10,7 @@ import {
   servicesOn,
   type RecordService,
   type RecordServiceRow,
-} from '../backend/services';
+} from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { serviceSymbol } from '../ui/identity';
 import type { MedicalSymbol } from '../ui/symbols';

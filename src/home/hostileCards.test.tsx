@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import type { JsonMap } from '../platform/types';
 import { hostileRecord, junkIn } from '../test/arbitraries';
 import { InsuranceCard } from './InsuranceCard';

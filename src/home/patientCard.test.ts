@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import type { Json, JsonMap } from '../platform/types';
 import { langOf } from '../ui/language';
 import { patientCard, type PatientFormCard } from './patientCard';

@@ -1,6 +1,6 @@
 // Test helper: the home screen's real session state, with a patient and no network behind it.
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
+import { _PilotState } from '../session/pilotState';
+import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { useNavigator, type PageNavigator } from '../ui/navigation';
 import { PageWait } from '../ui/PageWait';
-import type { _PilotState } from '../backend/pilotState';
+import type { _PilotState } from '../session/pilotState';
 import { HomeNavigation, type ChoiceKind } from './dashboard';
 
 // A screen beyond the home screen: its own chunk, loaded on the first tap.

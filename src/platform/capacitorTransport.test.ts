@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cloudPost } from '../backend/gateway';
+import { cloudPost } from '../session/gateway';
 import { answerText, createCapacitorTransport, type HttpPlugin } from './capacitorTransport';
 
 const base64 = (bytes: string | number[]): string =>

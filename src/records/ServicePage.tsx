@@ -20,7 +20,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type JSX } from 'react';
-import type { RecordService } from '../backend/services';
+import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { Icon } from '../ui/Icon';
 import { ServiceBanner } from '../ui/ServiceBanner';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _PilotState } from '../backend/pilotState';
-import { FakeBackend } from '../backend/testing/fakeBackend';
+import { _PilotState } from '../session/pilotState';
+import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import { hostileRecords, junkIn } from '../test/arbitraries';
 import { RequestPage } from './RequestPage';

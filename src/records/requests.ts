@@ -2,7 +2,7 @@
 // heading, the date, the request type, and the insurance approval state of its rows. Pure
 // functions of a record (or a group of records) and the page's service key and language.
 
-import { isReportService } from '../backend/services';
+import { isReportService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { PALETTE } from '../ui/colors';
 import { DATE_KEYS, pick } from '../ui/fields';

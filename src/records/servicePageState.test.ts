@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordService } from '../backend/services';
+import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import {
   _ServicePageState,

@@ -2,11 +2,11 @@
 // requests (newest first), the request count, and the search over what the cards can show.
 // Framework-free; the view only reads it and calls its operations.
 
-import { State } from '../backend/state';
-import type { RecordService } from '../backend/services';
+import { State } from '../session/state';
+import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { display, hidden, pick } from '../ui/fields';
-import { isReportService } from '../backend/services';
+import { isReportService } from '../session/services';
 import { recordKeys, type Group } from './requests';
 
 export interface ServicePageWidget {

@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
 import type { JSX, ReactNode } from 'react';
-import type { PageRequest } from '../backend/navigation';
+import type { PageRequest } from '../session/navigation';
 import { LanguageContext } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 

@@ -1,4 +1,4 @@
-import { textForm } from '../backend/patient';
+import { textForm } from '../session/patient';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';

@@ -1,5 +1,5 @@
 // Each service's accent and symbol, and the two-layer wave the cards and banners share.
-import { servicesOn } from '../backend/services';
+import { servicesOn } from '../session/services';
 import { argbToCss, PALETTE } from './colors';
 import {
   clipboardLines,

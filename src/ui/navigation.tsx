@@ -1,5 +1,5 @@
 import { createContext, useContext, type JSX } from 'react';
-import type { Navigator } from '../backend/navigation';
+import type { Navigator } from '../session/navigation';
 
 /** The navigation stack as screens see it. */
 export interface PageNavigator extends Navigator {

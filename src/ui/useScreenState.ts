@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { State } from '../backend/state';
+import type { State } from '../session/state';
 
 /**
  * Binds a state object to a view: created once, given the current inputs on every render,

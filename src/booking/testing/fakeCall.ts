@@ -1,7 +1,7 @@
 // A booking call that answers by operation, records every body it was given, and can hold an
 // answer back until the test lets it go.
 
-import type { BookingCall } from '../../backend/navigation';
+import type { BookingCall } from '../../session/navigation';
 import type { JsonMap } from '../../platform/types';
 import type { BookingClock } from '../bookingPageState';
 
