@@ -16,14 +16,9 @@ const MAY_IMPORT = {
   session: ['platform'],
   platform: [],
 };
-const FOLDERS = [...Object.keys(MAY_IMPORT), 'test'];
-const TEST_FILES = [
-  'src/**/*.test.ts',
-  'src/**/*.test.tsx',
-  'src/test/**',
-  'src/**/testing/**',
-  'src/**/test[A-Z]*',
-];
+const FOLDERS = [...Object.keys(MAY_IMPORT), 'testing'];
+// Test helpers live in a `testing/` folder beside what they serve, or in src/testing/.
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 function layerRule(folder) {
   const refused = FOLDERS.filter((other) => other !== folder && !MAY_IMPORT[folder].includes(other));

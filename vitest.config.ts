@@ -26,7 +26,7 @@ export default defineConfig({
           name: 'views',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
         },
       },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASH, DEMO_EMPTY, DEMO_INSURED } from './data/demo';
 import { BOOKING_OPERATIONS } from './data/types';
-import { dataOf, objectOf, signIn, startTestServer, type SignedIn, type TestServer } from './test/client';
+import { dataOf, objectOf, signIn, startTestServer, type SignedIn, type TestServer } from './testing/client';
 
 // The complex's clock is the server's local time: 10:00 on 20 December 2026.
 const NOW = new Date(2026, 11, 20, 10, 0, 0).getTime();

@@ -12,7 +12,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './test/client';
+} from './testing/client';
 
 let server: TestServer;
 

@@ -12,7 +12,7 @@ import {
   signIn,
   startTestServer,
   type TestServer,
-} from './test/client';
+} from './testing/client';
 
 const root = mkdtempSync(join(tmpdir(), 'sandbox-gateway-'));
 const dist = join(root, 'dist');

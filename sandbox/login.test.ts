@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASH, DEMO_EMPTY, DEMO_INSURED, DEMO_LARGE, demoActivationCodes } from './data/demo';
-import { newDevice, objectOf, listOf, signIn, startTestServer, type TestServer } from './test/client';
+import { newDevice, objectOf, listOf, signIn, startTestServer, type TestServer } from './testing/client';
 
 const WINDOW_MS = 60_000;
 const LIFE_MS = 5_000;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CASH, DEMO_EMPTY, DEMO_INSURED, DEMO_LARGE, type DemoPatient } from './data/demo';
 import { RECORD_SERVICES, type RecordService } from './data/types';
-import { dataOf, objectOf, signIn, startTestServer, type SignedIn, type TestServer } from './test/client';
+import { dataOf, objectOf, signIn, startTestServer, type SignedIn, type TestServer } from './testing/client';
 
 let server: TestServer;
 const sessions = new Map<string, SignedIn>();

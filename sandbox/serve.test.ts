@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACTIVATION_CODES, DEMO_INSURED, DEMO_PATIENTS, demoActivationCodes } from './data/demo';
-import { ENDPOINT, newDevice, objectOf, reply } from './test/client';
+import { ENDPOINT, newDevice, objectOf, reply } from './testing/client';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const KEY = 'sb_publishable_key_chosen_by_the_environment_0';

@@ -1,4 +1,4 @@
-import { inScreen } from '../test/screen';
+import { inScreen } from '../testing/screen';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JSX } from 'react';

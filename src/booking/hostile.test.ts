@@ -8,7 +8,7 @@ import {
   hostileValue,
   RUNS,
   type RuleCase,
-} from '../test/arbitraries';
+} from '../testing/arbitraries';
 import {
   bilingualName,
   bookingKind,

@@ -1,9 +1,9 @@
-import { renderScreen } from '../test/screen';
+import { renderScreen } from '../testing/screen';
 import { act, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
-import { fromEntries, hostileRecord, hostileValue, junkIn } from '../test/arbitraries';
+import { fromEntries, hostileRecord, hostileValue, junkIn } from '../testing/arbitraries';
 import { BookingView } from './BookingPage';
 import { _BookingPageState } from './bookingPageState';
 import { FakeBookingCall, FakeClock, settle } from './testing/fakeCall';

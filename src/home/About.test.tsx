@@ -1,5 +1,5 @@
 import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
-import { renderScreen, type RenderedScreen } from '../test/screen';
+import { renderScreen, type RenderedScreen } from '../testing/screen';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';

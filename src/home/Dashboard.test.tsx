@@ -6,9 +6,9 @@ import type { JsonMap } from '../platform/types';
 import ChoiceScreen from './ChoiceScreen';
 import { homeNavigation } from './useHomeNavigation';
 import { HomeDashboard } from './Dashboard';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 import { PilotView } from './Pilot';
-import { recordingNavigator, renderScreen, type RecordingNavigator } from '../test/screen';
+import { recordingNavigator, renderScreen, type RecordingNavigator } from '../testing/screen';
 
 const PATIENT: JsonMap = { PAT_NO: 7, PAT_ID: '1087654329' };
 

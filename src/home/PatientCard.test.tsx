@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { _PilotState } from '../session/pilotState';
 import type { JsonMap } from '../platform/types';
 import { PatientCard } from './PatientCard';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
 import type { JsonMap } from '../platform/types';
 import { PilotView } from './Pilot';
-import { renderScreen } from '../test/screen';
+import { renderScreen } from '../testing/screen';
 
 interface Setup {
   readonly ready?: boolean;

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, fromEntries, hostileRecord, RUNS, type RuleCase } from '../test/arbitraries';
+import { assertSound, fromEntries, hostileRecord, RUNS, type RuleCase } from '../testing/arbitraries';
 import { insuranceCard, insured } from './insurance';
 import { patientCard } from './patientCard';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 
 const COLUMNS = [
   'PAT_NO',

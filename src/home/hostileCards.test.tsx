@@ -3,10 +3,10 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { _PilotState } from '../session/pilotState';
 import type { JsonMap } from '../platform/types';
-import { hostileRecord, junkIn } from '../test/arbitraries';
+import { hostileRecord, junkIn } from '../testing/arbitraries';
 import { InsuranceCard } from './InsuranceCard';
 import { PatientCard } from './PatientCard';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 
 const COLUMNS = [
   'PAT_NO',

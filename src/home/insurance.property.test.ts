@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
 import { insuranceCard, insured, type InsuranceCardView } from './insurance';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 
 const INSURANCE_KEYS = [
   'PAT_MEMBERSHIP',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 import {
   insuranceCard,
   insuranceGroup,

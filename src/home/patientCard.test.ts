@@ -4,7 +4,7 @@ import type { _PilotState } from '../session/pilotState';
 import type { Json, JsonMap } from '../platform/types';
 import { langOf } from '../ui/language';
 import { patientCard, type PatientFormCard } from './patientCard';
-import { signedIn } from './testSession';
+import { signedIn } from './testing/session';
 
 /** The home screen's own state, signed in with `patient` (or signed out), in one language. */
 function pilot(

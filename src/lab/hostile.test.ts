@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, hostileRecord, type RuleCase } from '../test/arbitraries';
+import { assertSound, hostileRecord, type RuleCase } from '../testing/arbitraries';
 import {
   cbcName,
   cbcRemark,

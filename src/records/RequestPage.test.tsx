@@ -1,4 +1,4 @@
-import { inScreen, recordingNavigator } from '../test/screen';
+import { inScreen, recordingNavigator } from '../testing/screen';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { JSX } from 'react';
 import { describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-import { renderScreen } from '../test/screen';
+import { renderScreen } from '../testing/screen';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, type RuleCase } from '../test/arbitraries';
+import { assertSound, type RuleCase } from '../testing/arbitraries';
 import {
   diagnosisCodes,
   insuredGroup,

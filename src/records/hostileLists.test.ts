@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, RUNS, type RuleCase } from '../test/arbitraries';
+import { assertSound, RUNS, type RuleCase } from '../testing/arbitraries';
 import { clinicalColumns, clinicalRow, clinicalRows, tableWidth } from './clinical';
 import { dateCut, medicalDocumentFacts } from './medicalDocument';
 import { recordKeys } from './requests';

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { _PilotState } from '../session/pilotState';
 import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/stores';
-import { hostileRecords, junkIn } from '../test/arbitraries';
+import { hostileRecords, junkIn } from '../testing/arbitraries';
 import { RequestPage } from './RequestPage';
 import ServicePage from './ServicePage';
-import { renderScreen } from '../test/screen';
+import { renderScreen } from '../testing/screen';
 import { COLUMNS, drawingChecks, SERVICES } from './testing/generatedPages';
 
 // The 10,000-record lists are in generatedList.*.test.tsx, one service a file, so that they draw

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, Transport } from '../platform/types';
-import { assertSound, hostileRecord, hostileValue, RUNS, type RuleCase } from '../test/arbitraries';
+import { assertSound, hostileRecord, hostileValue, RUNS, type RuleCase } from '../testing/arbitraries';
 import { cloudPost } from './gateway';
 import { checkedRecords, identifierText, requestIds } from './records';
 

@@ -1,4 +1,4 @@
-import { inScreen } from '../test/screen';
+import { inScreen } from '../testing/screen';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';

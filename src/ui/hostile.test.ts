@@ -2,7 +2,7 @@ import { textForm } from '../session/patient';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { assertSound, hostileRecord, hostileValue, RUNS, type RuleCase } from '../test/arbitraries';
+import { assertSound, hostileRecord, hostileValue, RUNS, type RuleCase } from '../testing/arbitraries';
 import {
   DATE_KEYS,
   display,

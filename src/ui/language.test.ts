@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { BIDI, LONG_TEXT } from '../test/arbitraries';
+import { BIDI, LONG_TEXT } from '../testing/arbitraries';
 import { langOf } from './language';
 
 describe('langOf: the lang a backend text needs on the page', () => {

@@ -1,4 +1,4 @@
-import { renderScreen } from '../test/screen';
+import { renderScreen } from '../testing/screen';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';

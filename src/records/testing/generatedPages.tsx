@@ -6,8 +6,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../platform/types';
 import { labForms } from '../../lab/labForms';
-import { hostileRecord, junkIn } from '../../test/arbitraries';
-import { renderScreen } from '../../test/screen';
+import { hostileRecord, junkIn } from '../../testing/arbitraries';
+import { renderScreen } from '../../testing/screen';
 import ServicePage from '../ServicePage';
 
 export const COLUMNS = [

@@ -1,7 +1,7 @@
 // Generated records for the viewer's rules: the columns they read, and a few a lab row or a
 // patient file carries.
 import fc from 'fast-check';
-import { hostileRecord, hostileRecords } from '../../test/arbitraries';
+import { hostileRecord, hostileRecords } from '../../testing/arbitraries';
 
 export const COLUMNS = [
   'REQ_CODE',

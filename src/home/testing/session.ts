@@ -1,8 +1,8 @@
 // Test helper: the home screen's real session state, with a patient and no network behind it.
-import { _PilotState } from '../session/pilotState';
-import { FakeBackend } from '../session/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
-import type { JsonMap } from '../platform/types';
+import { _PilotState } from '../../session/pilotState';
+import { FakeBackend } from '../../session/testing/fakeBackend';
+import { createMemoryStore } from '../../platform/stores';
+import type { JsonMap } from '../../platform/types';
 
 /** The home screen's own state, signed in with `patient`: the card reads nothing else. */
 export function signedIn(patient: JsonMap | null, arabic = false): _PilotState {
