@@ -1,10 +1,10 @@
-// The line chart of a value's history: a few SVG shapes placed by d3's scales. Time runs left
-// to right in both languages, like the laboratory tables and the dates and numbers it labels.
-// The labels are measured in the page's own text size, so that none overlaps another at any
-// width or text size; a screen reader hears the summary, the table beneath holds the values.
-import { scaleLinear, scaleUtc } from 'd3-scale';
+// The line chart of a value's history: a few SVG shapes, placed by historyChart.ts. Time runs
+// left to right in both languages, like the laboratory tables and the dates and numbers it
+// labels. One label is measured in the page's own text size, so that the labels keep apart at
+// any width or text size; a screen reader hears the summary, the table beneath holds the values.
 import { useLayoutEffect, useRef, useState, type JSX, type MouseEvent } from 'react';
 import { argbToCss } from '../ui/colors';
+import { chartLayout, pointAt, POINT_RADIUS, PROBE, type ChartBox } from './historyChart';
 import { chartSummary, summaryText, type HistoryEntry, type HistoryPoint } from './valueHistory';
 
 export interface HistoryChartProps {
@@ -13,151 +13,6 @@ export interface HistoryChartProps {
   readonly accent: number;
   readonly arabic: boolean;
   readonly onOpen: (entry: HistoryEntry) => void;
-}
-
-/** What the chart is drawn in: its width and the size of one label character and line. */
-export interface ChartBox {
-  readonly width: number;
-  readonly char: number;
-  readonly line: number;
-}
-
-/** Ten characters as wide as the widest label: a date. */
-const PROBE = '0000-00-00';
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** How far from a point a tap still opens it. */
-const TAP_REACH = 28;
-const POINT_RADIUS = 4;
-
-export interface AxisLabel {
-  readonly at: number;
-  readonly text: string;
-}
-
-export interface ChartLayout {
-  readonly width: number;
-  readonly height: number;
-  /** The plotting area's edges. */
-  readonly left: number;
-  readonly right: number;
-  readonly top: number;
-  readonly bottom: number;
-  readonly xLabels: readonly AxisLabel[];
-  readonly yLabels: readonly AxisLabel[];
-  /** Each point's place, in the order given. */
-  readonly places: readonly (readonly [x: number, y: number])[];
-}
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A tick's date: the year alone for whole years, the month for whole months, else the day. */
-function dateLabels(ticks: readonly Date[]): string[] {
-  const years = ticks.every((tick) => tick.getUTCMonth() === 0 && tick.getUTCDate() === 1);
-  const months = ticks.every((tick) => tick.getUTCDate() === 1);
-  return ticks.map((tick) => {
-    const year = String(tick.getUTCFullYear());
-    if (years) return year;
-    const month = `${year}-${two(tick.getUTCMonth() + 1)}`;
-    return months ? month : `${month}-${two(tick.getUTCDate())}`;
-  });
-}
-
-/** Labels in order along a line, without any that would touch the one before or leave the box. */
-export function spaced(
-  labels: readonly AxisLabel[],
-  sizeOf: (label: AxisLabel) => number,
-  from: number,
-  to: number,
-  gap: number,
-): AxisLabel[] {
-  const kept: AxisLabel[] = [];
-  let end = -Infinity;
-  for (const label of labels) {
-    const half = sizeOf(label) / 2;
-    if (label.at - half < from || label.at + half > to || label.at - half < end + gap) continue;
-    kept.push(label);
-    end = label.at + half;
-  }
-  return kept;
-}
-
-function padded(low: number, high: number, pad: number): [number, number] {
-  return low === high ? [low - pad, high + pad] : [low, high];
-}
-
-/** Where everything goes in a box of the given width and text size. */
-export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): ChartLayout {
-  const { width, char, line } = box;
-  const height = Math.round(line * 11);
-  const top = Math.round(line * 0.75);
-  const bottom = height - Math.round(line * 1.75);
-  const numbers = points.map((point) => point.number);
-  const low = Math.min(...numbers);
-  const high = Math.max(...numbers);
-
-  const yCount = Math.max(2, Math.min(6, Math.floor((bottom - top) / (line * 1.8))));
-  const y = scaleLinear()
-    .domain(padded(low, high, Math.abs(low) / 10 || 1))
-    .range([bottom, top])
-    .nice(yCount);
-  const yTicks = y.ticks(yCount);
-  const step = yTicks.length > 1 ? Math.abs((yTicks[1] ?? 0) - (yTicks[0] ?? 0)) : 1;
-  const decimals = Math.max(0, Math.min(6, Math.ceil(-Math.log10(step) - 1e-9)));
-  const yTexts = yTicks.map((tick) => tick.toFixed(decimals));
-  const labelWidth = Math.max(...yTexts.map((text) => text.length)) * char;
-  const left = Math.ceil(labelWidth + char * 1.5);
-  const right = width - Math.ceil(char * 1.5);
-  // Stacked labels need a line each.
-  const yLabels = spaced(
-    yTicks.map((tick, index) => ({ at: y(tick), text: yTexts[index] ?? '' })).reverse(),
-    () => line,
-    0,
-    height,
-    line * 0.2,
-  );
-
-  const times = points.map((point) => point.time);
-  const x = scaleUtc()
-    .domain(padded(Math.min(...times), Math.max(...times), DAY_MS))
-    .range([left, right]);
-  const xCount = Math.max(2, Math.floor((right - left) / (char * (PROBE.length + 3))));
-  const xTicks = x.ticks(xCount);
-  const xTexts = dateLabels(xTicks);
-  const xLabels = spaced(
-    xTicks.map((tick, index) => ({ at: x(tick), text: xTexts[index] ?? '' })),
-    (label) => label.text.length * char,
-    0,
-    width,
-    char * 1.5,
-  );
-
-  return {
-    width,
-    height,
-    left,
-    right,
-    top,
-    bottom,
-    xLabels,
-    yLabels,
-    places: points.map((point) => [x(point.time), y(point.number)] as const),
-  };
-}
-
-/** The point nearest a place, within a finger's reach, or null. */
-export function pointAt(places: ChartLayout['places'], atX: number, atY: number): number | null {
-  let nearest: number | null = null;
-  let best = TAP_REACH * TAP_REACH;
-  places.forEach(([px, py], index) => {
-    const distance = (px - atX) ** 2 + (py - atY) ** 2;
-    if (distance <= best) {
-      best = distance;
-      nearest = index;
-    }
-  });
-  return nearest;
 }
 
 function rounded(value: number): string {
