@@ -423,8 +423,18 @@ async function history(bench: Bench): Promise<void> {
     await page.evaluate(
       `window.__bench.arm('chart', () => window.__bench.visible(${JSON.stringify(APP.chart)}))`,
     );
+    const profiled = bench.profile && run === 0;
+    if (profiled) {
+      await startProfile(session.cdp);
+      await startTrace(bench, page);
+    }
     await control.click();
     const drawn = await seen(page, 'chart');
+    if (profiled) {
+      const what = 'a haemoglobin value over time, tap to chart';
+      await saveTrace(bench, 'lab-history-open', what);
+      await saveProfile(session.cdp, 'lab-history-open', what);
+    }
     target.samples.push(drawn - (await inputTime(page)));
     values = Number(await page.locator(APP.chart).last().getAttribute('data-points'));
     await session.context.close();

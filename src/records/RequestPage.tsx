@@ -1,7 +1,7 @@
 // The page of one request: its heading in the title bar, the service banner, and the content
 // the service calls for. It holds no state; the language is read afresh on every draw.
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, type JSX } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, type JSX } from 'react';
 import { LabFormRow, type OpenHistory } from '../lab/LabFormRow';
 import { Details } from '../ui/FieldTable';
 import { ServiceBanner } from '../ui/ServiceBanner';
@@ -17,9 +17,17 @@ import './requests.css';
 import { PageHeader } from '../ui/PageHeader';
 import type { RequestsSource } from './requestsSource';
 import type { HistoryParameter } from './valueHistory';
+import type ValueHistoryPage from './ValueHistoryPage';
 
-// Its own chunk, loaded when a value's history is first opened.
-const ValueHistoryPage = lazy(() => import('./ValueHistoryPage'));
+// Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
+// history at once, without a wait state.
+interface HistoryModule {
+  readonly default: typeof ValueHistoryPage;
+}
+let historyModule: HistoryModule | null = null;
+const loadHistory = (): Promise<HistoryModule> =>
+  import('./ValueHistoryPage').then((loaded) => (historyModule = loaded));
+const LazyHistoryPage = lazy(loadHistory);
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -30,7 +38,9 @@ export interface RequestPageProps {
   readonly requests?: RequestsSource | null;
 }
 
-export function RequestPage({
+// The stack draws its pages again whenever one is pushed: a page whose inputs are the same is
+// not drawn again.
+export const RequestPage = memo(function RequestPage({
   group,
   serviceKey,
   titleArabic,
@@ -41,11 +51,16 @@ export function RequestPage({
   const navigator = useNavigator();
   const openHistory = (parameter: HistoryParameter): void => {
     if (!requests) return;
-    navigator.push(() => (
-      <Suspense fallback={<PageWait />}>
-        <ValueHistoryPage parameter={parameter} requests={requests} />
-      </Suspense>
-    ));
+    const Loaded = historyModule?.default;
+    navigator.push(() =>
+      Loaded ? (
+        <Loaded parameter={parameter} requests={requests} />
+      ) : (
+        <Suspense fallback={<PageWait />}>
+          <LazyHistoryPage parameter={parameter} requests={requests} />
+        </Suspense>
+      ),
+    );
   };
   // Only laboratory values are followed, and only over the requests of their own service page.
   const followed = requests?.serviceKey === serviceKey;
@@ -57,6 +72,13 @@ export function RequestPage({
     followed && serviceKey === 'getlabl'
       ? (code, record) => openHistory({ kind: 'result', code, record })
       : undefined;
+  const follows = formHistory !== undefined || resultHistory !== undefined;
+  useEffect(() => {
+    if (!follows || historyModule) return undefined;
+    // After the page's first frames, which the patient is waiting for.
+    const soon = setTimeout(() => void loadHistory().catch(() => undefined), 500);
+    return () => clearTimeout(soon);
+  }, [follows]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = heading(firstOf(group), serviceKey, arabic);
   const date = pageDate(group, serviceKey);
@@ -103,7 +125,7 @@ export function RequestPage({
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function RequestContent({
   group,

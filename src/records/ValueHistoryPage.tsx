@@ -2,7 +2,7 @@
 // date, and the table of every value, newest first, each row opening its request. The values
 // come from the requests the service page has loaded; nothing here judges them.
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useEffect, useMemo, useState, type JSX } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type JSX } from 'react';
 import { readsLeftToRight } from '../ui/fields';
 import { serviceAccent } from '../ui/identity';
 import { langOf, useLanguage } from '../ui/language';
@@ -26,12 +26,13 @@ export interface ValueHistoryPageProps {
   readonly requests: RequestsSource;
 }
 
-/** Rows drawn with the chart; the rest follow in batches once it is on the screen. */
-const FIRST_ROWS = 40;
-const ROWS_PER_BATCH = 400;
+/** Rows drawn with the chart; the rest follow in batches as the table's end nears the screen. */
+const FIRST_ROWS = 24;
+const ROWS_PER_BATCH = 200;
 const DASH = '—';
 
-export default function ValueHistoryPage({ parameter, requests }: ValueHistoryPageProps): JSX.Element {
+// Not drawn again when the stack draws its pages for another one pushed on top.
+export default memo(function ValueHistoryPage({ parameter, requests }: ValueHistoryPageProps): JSX.Element {
   const { arabic } = useLanguage();
   const navigator = useNavigator();
   const t = (ar: string, en: string): string => (arabic ? ar : en);
@@ -94,7 +95,7 @@ export default function ValueHistoryPage({ parameter, requests }: ValueHistoryPa
       </IonContent>
     </IonPage>
   );
-}
+});
 
 interface HistoryTableProps {
   readonly entries: readonly HistoryEntry[];
@@ -104,22 +105,23 @@ interface HistoryTableProps {
 
 /**
  * Every value, newest first, left to right with English headings like the other laboratory
- * tables. A long file is drawn in batches after the first screen, each batch its own body.
+ * tables. A long file is drawn in batches, each its own body, as the patient nears the end of
+ * what is drawn: thousands of rows drawn at once would hold up the chart. The table tells
+ * assistive technology how many rows it has in all.
  */
 function HistoryTable({ entries, arabic, onOpen }: HistoryTableProps): JSX.Element {
   const [shown, setShown] = useState(FIRST_ROWS);
+  const endRef = useRef<HTMLDivElement>(null);
+  const more = shown < entries.length;
   useEffect(() => {
-    if (shown >= entries.length) return undefined;
-    // After the frame that shows what is already drawn.
-    let soon: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      soon = setTimeout(() => setShown((count) => count + ROWS_PER_BATCH), 0);
+    const end = endRef.current;
+    if (!more || !end || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((seen) => {
+      if (seen.some((entry) => entry.isIntersecting)) setShown((count) => count + ROWS_PER_BATCH);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(soon);
-    };
-  }, [shown, entries.length]);
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [more, shown]);
 
   const batches: (readonly HistoryEntry[])[] = [entries.slice(0, FIRST_ROWS)];
   for (let start = FIRST_ROWS; start < Math.min(shown, entries.length); start += ROWS_PER_BATCH)
@@ -128,7 +130,7 @@ function HistoryTable({ entries, arabic, onOpen }: HistoryTableProps): JSX.Eleme
   const label = arabic ? 'جدول القيم' : 'Values table';
   return (
     <div className="rq-scroll vh-scroll" dir="ltr" role="region" aria-label={label} tabIndex={0}>
-      <table className="rq-table vh-table" aria-label={label}>
+      <table className="rq-table vh-table" aria-label={label} aria-rowcount={entries.length + 1}>
         <colgroup>
           <col className="vh-col-date" />
           <col className="vh-col-value" />
@@ -136,7 +138,7 @@ function HistoryTable({ entries, arabic, onOpen }: HistoryTableProps): JSX.Eleme
           <col className="vh-col-request" />
         </colgroup>
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             <th scope="col" lang={lang}>
               Date
             </th>
@@ -161,6 +163,7 @@ function HistoryTable({ entries, arabic, onOpen }: HistoryTableProps): JSX.Eleme
           />
         ))}
       </table>
+      {more && <div ref={endRef} className="vh-more" aria-hidden="true" />}
     </div>
   );
 }
@@ -182,6 +185,7 @@ const Rows = memo(function Rows({ entries, first, arabic, onOpen }: RowsProps): 
         return (
           <tr
             key={place}
+            aria-rowindex={place + 2}
             className={place % 2 === 0 ? 'rq-row-odd vh-row' : 'rq-row-even vh-row'}
             onClick={() => onOpen(entry.group)}
           >

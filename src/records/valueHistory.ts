@@ -6,7 +6,6 @@ import type { Json, JsonMap } from '../platform/types';
 import { DATE_KEYS, display, pick, plainNumber, present } from '../ui/fields';
 import { nameKeys } from './clinical';
 import type { RequestGroup } from './servicePageState';
-import { requestDate } from './requests';
 
 /** What a history is of: a laboratory-forms column, or a laboratory result's test code. */
 export type HistoryParameter =
@@ -65,20 +64,33 @@ export function dateTime(text: string): number | null {
 }
 
 const REQUEST_KEYS: readonly string[] = ['REQCODE'];
+const DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
+
+/** A date as the pages show it: cut to the day when it begins with one. */
+function dayOf(raw: string): string {
+  return DATE_PREFIX.test(raw) ? raw.slice(0, 10) : raw;
+}
+
+/** The request number: the group's own, which every record of it shares. */
+function requestNumber(group: RequestGroup, record: JsonMap): string | null {
+  if (group.id.startsWith('req:')) return group.id.slice(4);
+  return pick(record, REQUEST_KEYS) ?? null;
+}
 
 function ownValue(record: JsonMap, key: string): Json | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 function entryOf(record: JsonMap, group: RequestGroup, value: string, range: string | null): HistoryEntry {
-  const date = requestDate(record);
+  // One look for the date: a large file has thousands of values, each record many columns.
+  const raw = pick(record, DATE_KEYS) ?? '';
   return {
-    date,
-    time: dateTime(pick(record, DATE_KEYS) ?? ''),
+    date: dayOf(raw),
+    time: dateTime(raw),
     value,
     number: plainNumber(value),
     range,
-    request: pick(record, REQUEST_KEYS) ?? null,
+    request: requestNumber(group, record),
     group,
   };
 }
