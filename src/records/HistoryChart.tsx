@@ -2,9 +2,9 @@
 // left to right in both languages, like the laboratory tables and the dates and numbers it
 // labels. One label is measured in the page's own text size, so that the labels keep apart at
 // any width or text size; a screen reader hears the summary, the table beneath holds the values.
-import { useLayoutEffect, useRef, useState, type JSX, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type JSX, type MouseEvent } from 'react';
 import { argbToCss } from '../ui/colors';
-import { chartLayout, pointAt, POINT_RADIUS, PROBE, type ChartBox } from './historyChart';
+import { chartLayout, pointAt, POINT_RADIUS, PROBE, type ChartBox, type ChartLayout } from './historyChart';
 import { chartSummary, summaryText, type HistoryEntry, type HistoryPoint } from './valueHistory';
 
 export interface HistoryChartProps {
@@ -16,7 +16,24 @@ export interface HistoryChartProps {
 }
 
 function rounded(value: number): string {
-  return value.toFixed(1);
+  return String(Math.round(value * 10) / 10);
+}
+
+/** The line through the points and the rings that mark them, as two path texts. */
+function shapes(places: ChartLayout['places']): { readonly line: string; readonly marks: string } {
+  const line: string[] = [];
+  const marks: string[] = [];
+  const r = String(POINT_RADIUS);
+  const across = String(POINT_RADIUS * 2);
+  // A ring is two half circles from its left end: one shape for all, however many there are.
+  const ring = `a${r} ${r} 0 1 0 ${across} 0a${r} ${r} 0 1 0 -${across} 0`;
+  places.forEach(([px, py], index) => {
+    const x = rounded(px);
+    const y = rounded(py);
+    line.push(`${index === 0 ? 'M' : 'L'}${x} ${y}`);
+    marks.push(`M${rounded(px - POINT_RADIUS)} ${y}${ring}`);
+  });
+  return { line: line.join(''), marks: marks.join('') };
 }
 
 export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartProps): JSX.Element {
@@ -44,8 +61,9 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
     return () => observer.disconnect();
   }, []);
 
-  const summary = chartSummary(points);
-  const layout = box === null ? null : chartLayout(points, box);
+  const summary = useMemo(() => chartSummary(points), [points]);
+  const layout = useMemo(() => (box === null ? null : chartLayout(points, box)), [points, box]);
+  const drawn = useMemo(() => (layout === null ? null : shapes(layout.places)), [layout]);
   const colour = argbToCss(accent);
 
   const tapped = (event: MouseEvent<SVGSVGElement>): void => {
@@ -55,15 +73,6 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
     const point = index === null ? undefined : points[index];
     if (point) onOpen(point.entry);
   };
-
-  const line = layout?.places.map(
-    ([px, py], index) => `${index === 0 ? 'M' : 'L'}${rounded(px)} ${rounded(py)}`,
-  );
-  // One shape for all the points: thousands of them stay one element.
-  const marks = layout?.places.map(
-    ([px, py]) =>
-      `M${rounded(px - POINT_RADIUS)} ${rounded(py)}a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${POINT_RADIUS * 2} 0a${POINT_RADIUS} ${POINT_RADIUS} 0 1 0 ${-POINT_RADIUS * 2} 0`,
-  );
 
   return (
     <div ref={boxRef} className="vh-chart" dir="ltr">
@@ -117,10 +126,10 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
               y2={layout.bottom}
             />
           </g>
-          <path className="vh-line" d={line?.join('')} stroke={colour} aria-hidden="true" />
+          <path className="vh-line" d={drawn?.line} stroke={colour} aria-hidden="true" />
           <path
             className="vh-marks"
-            d={marks?.join('')}
+            d={drawn?.marks}
             stroke={colour}
             aria-hidden="true"
             data-points={points.length}

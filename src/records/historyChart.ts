@@ -76,6 +76,29 @@ function padded(low: number, high: number, pad: number): [number, number] {
   return low === high ? [low - pad, high + pad] : [low, high];
 }
 
+/**
+ * Each point's place: the scales' own straight lines, worked out here once per chart, for
+ * files with thousands of values.
+ */
+function placesOf(
+  points: readonly HistoryPoint[],
+  [from, to]: readonly Date[],
+  [left, right]: readonly number[],
+  [low, high]: readonly number[],
+  [bottom, top]: readonly number[],
+): [number, number][] {
+  const t0 = +(from ?? 0);
+  const xScale = ((right ?? 0) - (left ?? 0)) / (+(to ?? 0) - t0);
+  const n0 = low ?? 0;
+  const yScale = ((top ?? 0) - (bottom ?? 0)) / ((high ?? 0) - n0);
+  const places: [number, number][] = new Array(points.length);
+  for (let index = 0; index < points.length; index += 1) {
+    const point = points[index] as HistoryPoint;
+    places[index] = [(left ?? 0) + (point.time - t0) * xScale, (bottom ?? 0) + (point.number - n0) * yScale];
+  }
+  return places;
+}
+
 /** Where everything goes in a box of the given width and text size. */
 export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): ChartLayout {
   const { width, char, line } = box;
@@ -133,7 +156,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     bottom,
     xLabels,
     yLabels,
-    places: points.map((point) => [x(point.time), y(point.number)] as const),
+    places: placesOf(points, x.domain(), x.range(), y.domain(), y.range()),
   };
 }
 

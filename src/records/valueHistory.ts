@@ -46,21 +46,47 @@ export interface HistoryEntry {
   readonly group: RequestGroup;
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+/** The number the decimal digits at `from` make, or -1 where one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let index = from; index < from + count; index += 1) {
+    const digit = text.charCodeAt(index) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
-/** The moment a date text names (its day, and its time when it has one), or null. */
-export function dateTime(text: string): number | null {
-  const match = DAY.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day, hours, minutes, seconds] = match
-    .slice(1)
-    .map((part) => (part === undefined ? 0 : Number(part)));
-  const time = Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1, hours ?? 0, minutes ?? 0, seconds ?? 0);
-  const back = new Date(time);
-  // "2026-02-30" is no day: Date would roll it into March.
-  if (back.getUTCMonth() !== (month ?? 1) - 1 || back.getUTCDate() !== day) return null;
-  if ((hours ?? 0) > 23 || (minutes ?? 0) > 59 || (seconds ?? 0) > 59) return null;
-  return time;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+/**
+ * The moment a date text names (its day, and its time when it has one: "2026-03-18",
+ * "2026-03-18T08:05:00", "2026-03-18 08:05"), or null. Read character by character: a large
+ * file has thousands of dates, and this runs as its history opens.
+ */
+export function dateTime(date: string): number | null {
+  const text = date.trim();
+  if (text.length < 10 || text[4] !== '-' || text[7] !== '-') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  let hours = 0;
+  let minutes = 0;
+  let seconds = 0;
+  const separator = text[10];
+  if ((separator === 'T' || separator === ' ') && text[13] === ':') {
+    hours = digitsAt(text, 11, 2);
+    minutes = digitsAt(text, 14, 2);
+    if (text[16] === ':') seconds = digitsAt(text, 17, 2);
+    if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) return null;
+  }
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds);
 }
 
 const REQUEST_KEYS: readonly string[] = ['REQCODE'];
