@@ -391,18 +391,26 @@ async function labForms(bench: Bench): Promise<void> {
 // A blood count value over time, from the control in its row to the chart, over the large
 // patient's laboratory forms.
 
-/** Opens request pages from the top of the list until one shows the haemoglobin's control. */
-async function haemoglobinRow(page: Page): Promise<Locator> {
+/**
+ * Opens request pages from the top of the list until one shows the haemoglobin's control, and
+ * the time from the tap on that request's card to the frame with its first report: what any
+ * page pushed on this stack costs, for comparison.
+ */
+async function haemoglobinRow(page: Page): Promise<{ control: Locator; requestPage: number }> {
   const cards = page.locator(`.ion-page:not(.ion-page-hidden) ${APP.card} .rc-card`);
   for (let index = 0; index < 8; index += 1) {
+    await page.evaluate(
+      `window.__bench.arm('request', () => window.__bench.visible('.rq-page .lab-banner'))`,
+    );
     await cards.nth(index).click();
+    const requestPage = (await seen(page, 'request')) - (await inputTime(page));
     const control = page
       .locator('.ion-page:not(.ion-page-hidden)')
       .last()
       .getByRole('button', { name: APP.haemoglobinHistory, exact: true });
     const banner = page.locator('.ion-page:not(.ion-page-hidden) .lab-banner').first();
     await banner.waitFor();
-    if ((await control.count()) > 0) return control.first();
+    if ((await control.count()) > 0) return { control: control.first(), requestPage };
     await page
       .locator('.ion-page:not(.ion-page-hidden)')
       .last()
@@ -415,11 +423,13 @@ async function haemoglobinRow(page: Page): Promise<Locator> {
 
 async function history(bench: Bench): Promise<void> {
   const target = figure(bench, 'lab value over time: tap → chart', 'ms', 300, 'haemoglobin, 5,000 records');
+  const pushed = figure(bench, 'lab forms: tap on a card → its request page', 'ms');
   let values = 0;
   for (let run = 0; run < bench.runs; run += 1) {
     const { session } = await openLabForms(bench);
     const { page } = session;
-    const control = await haemoglobinRow(page);
+    const { control, requestPage } = await haemoglobinRow(page);
+    pushed.samples.push(requestPage);
     await page.evaluate(
       `window.__bench.arm('chart', () => window.__bench.visible(${JSON.stringify(APP.chart)}))`,
     );

@@ -91,11 +91,9 @@ function placesOf(
   const xScale = ((right ?? 0) - (left ?? 0)) / (+(to ?? 0) - t0);
   const n0 = low ?? 0;
   const yScale = ((top ?? 0) - (bottom ?? 0)) / ((high ?? 0) - n0);
-  const places: [number, number][] = new Array(points.length);
-  for (let index = 0; index < points.length; index += 1) {
-    const point = points[index] as HistoryPoint;
-    places[index] = [(left ?? 0) + (point.time - t0) * xScale, (bottom ?? 0) + (point.number - n0) * yScale];
-  }
+  const places: [number, number][] = [];
+  for (const point of points)
+    places.push([(left ?? 0) + (point.time - t0) * xScale, (bottom ?? 0) + (point.number - n0) * yScale]);
   return places;
 }
 
