@@ -131,12 +131,6 @@ function HistoryTable({ entries, arabic, onOpen }: HistoryTableProps): JSX.Eleme
   return (
     <div className="rq-scroll vh-scroll" dir="ltr" role="region" aria-label={label} tabIndex={0}>
       <table className="rq-table vh-table" aria-label={label} aria-rowcount={entries.length + 1}>
-        <colgroup>
-          <col className="vh-col-date" />
-          <col className="vh-col-value" />
-          <col className="vh-col-range" />
-          <col className="vh-col-request" />
-        </colgroup>
         <thead>
           <tr aria-rowindex={1}>
             <th scope="col" lang={lang}>
@@ -189,7 +183,7 @@ const Rows = memo(function Rows({ entries, first, arabic, onOpen }: RowsProps): 
             className={place % 2 === 0 ? 'rq-row-odd vh-row' : 'rq-row-even vh-row'}
             onClick={() => onOpen(entry.group)}
           >
-            <td>
+            <td className="vh-one-line">
               <Text text={entry.date === '' ? DASH : entry.date} arabic={arabic} />
             </td>
             <td className="vh-value">
@@ -198,7 +192,7 @@ const Rows = memo(function Rows({ entries, first, arabic, onOpen }: RowsProps): 
             <td>
               <Text text={entry.range ?? DASH} arabic={arabic} />
             </td>
-            <td>
+            <td className="vh-one-line">
               {/* The row's keyboard and screen-reader way in; a tap anywhere on the row does
                   the same, the click rising to the row. */}
               <button
