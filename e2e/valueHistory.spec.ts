@@ -284,6 +284,9 @@ for (const [width, size] of [
       .toBeGreaterThan(size === '200%' ? 300 : 150);
     await expectLabelsApart(page);
     await expectChartMatches(page, language, HGB_ROWS);
-    await shot(page, `history-hgb-${width}-${size === '200%' ? '200' : '100'}-${language.lang}`);
+    const name = `history-hgb-${width}-${size === '200%' ? '200' : '100'}-${language.lang}`;
+    await shot(page, name);
+    await shown(page).getByRole('table').scrollIntoViewIfNeeded();
+    await shot(page, `${name}-table`);
   });
 }
