@@ -56,7 +56,12 @@ export default memo(function ValueHistoryPage({ parameter, requests }: ValueHist
 
   return (
     <IonPage className="vh-page">
-      <PageHeader title={title} titleClass="rq-title" accent={serviceAccent(serviceKey)} />
+      <PageHeader
+        title={title}
+        titleClass="rq-title"
+        accent={serviceAccent(serviceKey)}
+        fromRecord={parameter.kind === 'result'}
+      />
       <IonContent>
         <div className="rq-body vh-body">
           <p className="vh-source">

@@ -31,6 +31,14 @@ import {
   requestType,
 } from './requests';
 import { filterGroups, groupRecords, searchable, searchTexts, sortKey } from './servicePageState';
+import {
+  chartPoints,
+  chartSummary,
+  dateTime,
+  formHistory,
+  resultHistory,
+  type HistoryEntry,
+} from './valueHistory';
 
 // The columns the viewer's rules read, and a few a lab row or a patient file carries.
 const COLUMNS = [
@@ -67,6 +75,8 @@ const COLUMNS = [
   'PERIOD',
   'DNOTE',
   'CBC_WBC',
+  'CBC_WBC_REF',
+  'LAB_DATE',
   'UR_PH',
   'PAT_NO',
   'INS_COMP_NAME',
@@ -166,6 +176,25 @@ const CASES: RuleCase[] = [
       return [prepared.map(({ group }) => searchTexts(group)), filterGroups(prepared, q)];
     },
   },
+  {
+    rule: 'formHistory, resultHistory, chartPoints, chartSummary',
+    input: fc.tuple(fc.array(record, { maxLength: 8 }), text),
+    run: ([rows, code]: [JsonMap[], string]) => {
+      const groups = groupRecords(rows, recordKeys('getlabf'));
+      // The entries without the request they open, which is the input itself.
+      const plain = (entries: HistoryEntry[]): unknown[] =>
+        entries.map(({ group, ...entry }) => [group.id, entry]);
+      const forms = formHistory(groups, 'CBC_WBC', 'CBC_WBC_REF');
+      const results = resultHistory(groups, code);
+      return [
+        plain(forms),
+        plain(results),
+        chartSummary(chartPoints(forms)),
+        chartSummary(chartPoints(results)),
+      ];
+    },
+  },
+  { rule: 'dateTime', input: text, run: dateTime },
 ];
 
 // Records that once brought a rule down, kept as fixed cases.
