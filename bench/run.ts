@@ -422,7 +422,7 @@ async function haemoglobinRow(page: Page): Promise<{ control: Locator; requestPa
 }
 
 async function history(bench: Bench): Promise<void> {
-  const target = figure(bench, 'lab value over time: tap → chart', 'ms', 300, 'haemoglobin, 5,000 records');
+  const target = figure(bench, 'lab value over time: tap → chart', 'ms', 300, 'haemoglobin, 3,046 requests');
   const pushed = figure(bench, 'lab forms: tap on a card → its request page', 'ms');
   let values = 0;
   for (let run = 0; run < bench.runs; run += 1) {

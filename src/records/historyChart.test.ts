@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartLayout, pointAt, spaced, type AxisLabel } from './historyChart';
+import { chartLayout, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
 import type { HistoryEntry, HistoryPoint } from './valueHistory';
 
 const entry = {
@@ -122,5 +122,19 @@ describe('pointAt', () => {
     [100, 100, null],
   ])('a tap at %i, %i opens %j', (x, y, index) => {
     expect(pointAt(places, x, y)).toBe(index);
+  });
+});
+
+describe('timeTicks: whole days, months or years, the finest that fit', () => {
+  const day = (text: string): number => Date.parse(`${text}T00:00:00Z`);
+  it.each<[string, string, number, string[]]>([
+    ['2024-03-11', '2026-12-01', 3, ['2025-01-01', '2026-01-01']],
+    ['2024-03-11', '2026-12-01', 6, ['2024-07-01', '2025-01-01', '2025-07-01', '2026-01-01', '2026-07-01']],
+    ['2026-01-01', '2026-03-31', 4, ['2026-01-01', '2026-02-01', '2026-03-01']],
+    ['2026-03-01', '2026-03-03', 10, ['2026-03-01', '2026-03-02', '2026-03-03']],
+  ])('%s to %s, at most %i', (from, to, count, found) => {
+    expect(timeTicks(day(from), day(to), count).map((tick) => tick.toISOString().slice(0, 10))).toEqual(
+      found,
+    );
   });
 });

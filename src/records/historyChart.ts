@@ -1,7 +1,8 @@
-// Where the parts of a value's chart go: the scales (d3's), the axis labels kept apart in the
+// Where the parts of a value's chart go: the ticks (d3's), the axis labels kept apart in the
 // page's own text size, and the place of each point. Framework-free, so it is tested without a
 // page; the chart view only draws what this gives.
-import { scaleLinear, scaleUtc } from 'd3-scale';
+import { nice, ticks } from 'd3-array';
+import { utcDay, utcMonth, utcYear, type CountableTimeInterval } from 'd3-time';
 import type { HistoryPoint } from './valueHistory';
 
 /** What the chart is drawn in: its width and the size of one label character and line. */
@@ -76,25 +77,50 @@ function padded(low: number, high: number, pad: number): [number, number] {
   return low === high ? [low - pad, high + pad] : [low, high];
 }
 
-/**
- * Each point's place: the scales' own straight lines, worked out here once per chart, for
- * files with thousands of values.
- */
-function placesOf(
-  points: readonly HistoryPoint[],
-  [from, to]: readonly Date[],
-  [left, right]: readonly number[],
-  [low, high]: readonly number[],
-  [bottom, top]: readonly number[],
-): [number, number][] {
-  const t0 = +(from ?? 0);
-  const xScale = ((right ?? 0) - (left ?? 0)) / (+(to ?? 0) - t0);
-  const n0 = low ?? 0;
-  const yScale = ((top ?? 0) - (bottom ?? 0)) / ((high ?? 0) - n0);
-  const places: [number, number][] = [];
-  for (const point of points)
-    places.push([(left ?? 0) + (point.time - t0) * xScale, (bottom ?? 0) + (point.number - n0) * yScale]);
-  return places;
+/** A straight line from one span of values onto one of places. */
+function linear(from: number, to: number, start: number, end: number): (value: number) => number {
+  const scale = (end - start) / (to - from);
+  return (value) => start + (value - from) * scale;
+}
+
+// The steps of a time axis, finest first: the first that gives few enough ticks is taken.
+const TIME_STEPS: readonly (readonly [CountableTimeInterval, number])[] = [
+  [utcDay, 1],
+  [utcDay, 2],
+  [utcDay, 7],
+  [utcDay, 14],
+  [utcMonth, 1],
+  [utcMonth, 2],
+  [utcMonth, 3],
+  [utcMonth, 6],
+  [utcYear, 1],
+  [utcYear, 2],
+  [utcYear, 5],
+  [utcYear, 10],
+  [utcYear, 25],
+  [utcYear, 50],
+  [utcYear, 100],
+];
+
+/** Calendar ticks between two moments: whole days, months or years, at most `count`. */
+export function timeTicks(from: number, to: number, count: number): Date[] {
+  for (const [interval, step] of TIME_STEPS) {
+    const every = interval.every(step);
+    if (!every) continue;
+    const found = every.range(new Date(from), new Date(to + 1));
+    if (found.length <= count) return found;
+  }
+  return [];
+}
+
+function extent(values: readonly number[]): [number, number] {
+  let low = Infinity;
+  let high = -Infinity;
+  for (const value of values) {
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  return [low, high];
 }
 
 /** Where everything goes in a box of the given width and text size. */
@@ -103,16 +129,13 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
   const height = Math.round(line * 11);
   const top = Math.round(line * 0.75);
   const bottom = height - Math.round(line * 1.75);
-  const numbers = points.map((point) => point.number);
-  const low = Math.min(...numbers);
-  const high = Math.max(...numbers);
+  const [low, high] = extent(points.map((point) => point.number));
 
   const yCount = Math.max(2, Math.min(6, Math.floor((bottom - top) / (line * 1.8))));
-  const y = scaleLinear()
-    .domain(padded(low, high, Math.abs(low) / 10 || 1))
-    .range([bottom, top])
-    .nice(yCount);
-  const yTicks = y.ticks(yCount);
+  const [start, stop] = padded(low, high, Math.abs(low) / 10 || 1);
+  const [from, to] = nice(start, stop, yCount);
+  const y = linear(from, to, bottom, top);
+  const yTicks = ticks(from, to, yCount);
   const step = yTicks.length > 1 ? Math.abs((yTicks[1] ?? 0) - (yTicks[0] ?? 0)) : 1;
   const decimals = Math.max(0, Math.min(6, Math.ceil(-Math.log10(step) - 1e-9)));
   const yTexts = yTicks.map((tick) => tick.toFixed(decimals));
@@ -128,17 +151,15 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     line * 0.2,
   );
 
-  const times = points.map((point) => point.time);
+  const [first, last] = padded(...extent(points.map((point) => point.time)), DAY_MS);
   // The first and last points keep clear of the value labels and the edge.
   const inset = POINT_RADIUS * 3;
-  const x = scaleUtc()
-    .domain(padded(Math.min(...times), Math.max(...times), DAY_MS))
-    .range([left + inset, right - inset]);
+  const x = linear(first, last, left + inset, right - inset);
   const xCount = Math.max(2, Math.floor((right - left) / (char * (PROBE.length + 3))));
-  const xTicks = x.ticks(xCount);
+  const xTicks = timeTicks(first, last, xCount);
   const xTexts = dateLabels(xTicks);
   const xLabels = spaced(
-    xTicks.map((tick, index) => ({ at: x(tick), text: xTexts[index] ?? '' })),
+    xTicks.map((tick, index) => ({ at: x(+tick), text: xTexts[index] ?? '' })),
     (label) => label.text.length * char,
     0,
     width,
@@ -154,7 +175,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     bottom,
     xLabels,
     yLabels,
-    places: placesOf(points, x.domain(), x.range(), y.domain(), y.range()),
+    places: points.map((point) => [x(point.time), y(point.number)] as const),
   };
 }
 
