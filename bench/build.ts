@@ -15,6 +15,7 @@ export const LAZY_SCREENS: readonly string[] = [
   'src/booking/BookingPage.tsx',
   'src/home/About.tsx',
   'src/home/ChoiceScreen.tsx',
+  'src/records/ValueHistoryPage.tsx',
 ];
 
 const COLOUR_LIBRARY = 'node_modules/@material/material-color-utilities/';

@@ -23,6 +23,12 @@ export interface AppPaths {
   readonly search: string;
   /** What a keystroke in the search redraws. */
   readonly list: string;
+  /** The control beside the blood count's haemoglobin that opens its history. */
+  readonly haemoglobinHistory: string;
+  /** The history page's chart, once drawn. */
+  readonly chart: string;
+  /** The way back of the page on top. */
+  readonly back: string;
 }
 
 export const APP: AppPaths = {
@@ -39,6 +45,9 @@ export const APP: AppPaths = {
   search: '.ion-page:not(.ion-page-hidden) .sp-search input',
   list: '.ion-page:not(.ion-page-hidden) .sp-cards',
   tiles: ['المختبر', 'نماذج المختبر'],
+  haemoglobinHistory: 'عبر الزمن: HGB',
+  chart: '.vh-svg .vh-marks',
+  back: 'رجوع',
 };
 
 /** The page on top of the navigation stack. */

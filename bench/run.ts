@@ -7,7 +7,14 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEMO_LARGE } from '../sandbox/data/demo.ts';
 import { startSandbox, type RunningSandbox } from '../sandbox/serve.ts';
 import { buildAll, gzipKb, type BuildReport } from './build.ts';
@@ -381,6 +388,70 @@ async function labForms(bench: Bench): Promise<void> {
   console.log(`  slowest keys of the last run: ${slowest.join(', ')}`);
 }
 
+// A blood count value over time, from the control in its row to the chart, over the large
+// patient's laboratory forms.
+
+/**
+ * Opens request pages from the top of the list until one shows the haemoglobin's control, and
+ * the time from the tap on that request's card to the frame with its first report: what any
+ * page pushed on this stack costs, for comparison.
+ */
+async function haemoglobinRow(page: Page): Promise<{ control: Locator; requestPage: number }> {
+  const cards = page.locator(`.ion-page:not(.ion-page-hidden) ${APP.card} .rc-card`);
+  for (let index = 0; index < 8; index += 1) {
+    await page.evaluate(
+      `window.__bench.arm('request', () => window.__bench.visible('.rq-page .lab-banner'))`,
+    );
+    await cards.nth(index).click();
+    const requestPage = (await seen(page, 'request')) - (await inputTime(page));
+    const control = page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .last()
+      .getByRole('button', { name: APP.haemoglobinHistory, exact: true });
+    const banner = page.locator('.ion-page:not(.ion-page-hidden) .lab-banner').first();
+    await banner.waitFor();
+    if ((await control.count()) > 0) return { control: control.first(), requestPage };
+    await page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .last()
+      .getByRole('button', { name: APP.back })
+      .click();
+    await cards.nth(index).waitFor();
+  }
+  throw new Error('no request near the top of the list has a haemoglobin value');
+}
+
+async function history(bench: Bench): Promise<void> {
+  const target = figure(bench, 'lab value over time: tap → chart', 'ms', 300, 'haemoglobin, 3,046 requests');
+  const pushed = figure(bench, 'lab forms: tap on a card → its request page', 'ms');
+  let values = 0;
+  for (let run = 0; run < bench.runs; run += 1) {
+    const { session } = await openLabForms(bench);
+    const { page } = session;
+    const { control, requestPage } = await haemoglobinRow(page);
+    pushed.samples.push(requestPage);
+    await page.evaluate(
+      `window.__bench.arm('chart', () => window.__bench.visible(${JSON.stringify(APP.chart)}))`,
+    );
+    const profiled = bench.profile && run === 0;
+    if (profiled) {
+      await startProfile(session.cdp);
+      await startTrace(bench, page);
+    }
+    await control.click();
+    const drawn = await seen(page, 'chart');
+    if (profiled) {
+      const what = 'a haemoglobin value over time, tap to chart';
+      await saveTrace(bench, 'lab-history-open', what);
+      await saveProfile(session.cdp, 'lab-history-open', what);
+    }
+    target.samples.push(drawn - (await inputTime(page)));
+    values = Number(await page.locator(APP.chart).last().getAttribute('data-points'));
+    await session.context.close();
+  }
+  console.log(`  values drawn: ${String(values)}`);
+}
+
 async function growth(bench: Bench): Promise<void> {
   const small = figure(bench, 'lab forms, 100 records: first cards', 'ms');
   const large = figure(bench, 'lab forms, 10,000 records: first cards', 'ms');
@@ -465,6 +536,7 @@ const STEPS = {
   language: languageSwitch,
   signin: signedIn,
   lab: labForms,
+  history,
   growth,
 } as const;
 type Step = keyof typeof STEPS;

@@ -164,6 +164,10 @@ export const LANGUAGES = [
     numericDoctor: 'د. أسماء خالد الحربي',
     pediatrics: 'عيادة الأطفال',
     codelessDoctor: 'د. نوال سعيد القحطاني',
+    overTime: (name: string) => `عبر الزمن: ${name}`,
+    leftOut: (n: number) => `قيم لم تُرسم (ليست أرقامًا أو بلا تاريخ): ${n}`,
+    one: 'هذه هي النتيجة الوحيدة حتى الآن.',
+    summary: /^عدد القيم المرسومة: (\d+)، من (\S+) إلى (\S+)، أدنى قيمة (\S+)، أعلى قيمة (\S+)\.$/,
   },
   {
     lang: 'en',
@@ -326,6 +330,10 @@ export const LANGUAGES = [
     numericDoctor: 'Dr. Asma Khalid Al-Harbi',
     pediatrics: 'Pediatrics',
     codelessDoctor: 'Dr. Nawal Saeed Al-Qahtani',
+    overTime: (name: string) => `Over time: ${name}`,
+    leftOut: (n: number) => `Values not drawn (not a plain number, or without a date): ${n}`,
+    one: 'There is one result so far.',
+    summary: /^(\d+) values drawn, from (\S+) to (\S+); lowest (\S+), highest (\S+)\.$/,
   },
 ] as const;
 

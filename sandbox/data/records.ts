@@ -5,6 +5,7 @@
 
 import { DEMO_CASH, DEMO_INSURED } from './demo';
 import { demoLabForms } from './labForms';
+import { historyLabForms, historyLabResults } from './labHistory';
 import type { HisRecord, PatientRecords } from './types';
 
 /** The rows of one request: the request's own columns first, then each row's. */
@@ -1037,8 +1038,8 @@ export const DEMO_RECORDS: Readonly<Record<string, PatientRecords>> = {
   [DEMO_INSURED.nationalId]: {
     getreq: insuredRequests,
     getrad: insuredRadiology,
-    getlabl: insuredLabResults,
-    getlabf: [...demoLabForms, ...insuredLabForms],
+    getlabl: [...insuredLabResults, ...historyLabResults],
+    getlabf: [...demoLabForms, ...insuredLabForms, ...historyLabForms],
     getmedrep: insuredMedicalReports,
     getsicklrep: insuredSickLeaves,
   },

@@ -195,3 +195,53 @@ describe('LabFormRow', () => {
     ]);
   });
 });
+
+describe('the way to a value over time', () => {
+  const row: JsonMap = {
+    CBC_WBC: 9.8,
+    CBC_HGB: '12.0',
+    CBC_HGB_REF: '13.5 - 17.5 g/dL',
+    CBC_PLT: 'Clumped',
+    CBC_RBC_REF: '4.5 - 5.9',
+    CBC_MCV: '—',
+    CBC_NEUT: ' 64.3 ',
+    CBC_NEUT_A: '<5',
+    UR_PH: 6.0,
+    UR_PROTEIN: 'Negative',
+    UR_SUGER: '1+',
+    LIP_CHOL: -0.5,
+  };
+
+  const controls = (): string[] =>
+    screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? '');
+
+  it('sits beside the plain numbers only, and opens the column the row reads', () => {
+    const opened: unknown[] = [];
+    render(<LabFormRow record={row} arabic={false} onHistory={(parameter) => opened.push(parameter)} />);
+    expect(controls()).toEqual([
+      'Over time: WBC',
+      'Over time: HGB',
+      'Over time: % NEUT',
+      'Over time: pH',
+      'Over time: Cholesterol',
+    ]);
+    for (const button of screen.getAllByRole('button')) button.click();
+    expect(opened).toEqual([
+      { key: 'CBC_WBC', rangeKey: 'CBC_WBC_REF', name: 'WBC', report: 'CBC • Complete Blood Count' },
+      { key: 'CBC_HGB', rangeKey: 'CBC_HGB_REF', name: 'HGB', report: 'CBC • Complete Blood Count' },
+      { key: 'CBC_NEUT', rangeKey: 'CBC_NEUT_REF', name: '% NEUT', report: 'CBC • Complete Blood Count' },
+      { key: 'UR_PH', rangeKey: null, name: 'pH', report: 'Urine Examination' },
+      { key: 'LIP_CHOL', rangeKey: null, name: 'Cholesterol', report: 'Lipid Profile' },
+    ]);
+    // The cells keep their texts.
+    expect(bodyRows(tableNamed('CBC Parameters'))[2]).toEqual(['HGB', '12.0', '13.5 - 17.5 g/dL']);
+  });
+
+  it('is named in the display language, and absent where the page follows no values', () => {
+    const { unmount } = render(<LabFormRow record={{ CBC_HGB: 12 }} arabic onHistory={() => undefined} />);
+    expect(controls()).toEqual(['عبر الزمن: HGB']);
+    unmount();
+    render(<LabFormRow record={row} arabic={false} />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+});

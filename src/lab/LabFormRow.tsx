@@ -4,16 +4,19 @@
 import { useId, type JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
 import { Details } from '../ui/FieldTable';
-import { readsLeftToRight } from '../ui/fields';
+import { plainNumber, readsLeftToRight } from '../ui/fields';
+import { HistoryButton } from '../ui/HistoryButton';
 import { langOf, useLanguage } from '../ui/language';
 import { Icon } from '../ui/Icon';
 import { labFlask } from '../ui/symbols';
 import {
+  CBC_PREFIX,
   cbcRemark,
   cbcRows,
   labFormRowFacts,
   shownPanels,
   type Field,
+  type FormParameter,
   type LabForm,
   type Panels,
 } from './labForms';
@@ -34,6 +37,35 @@ function Value({ text }: { readonly text: string }): JSX.Element {
   return (
     <span className="lab-value" dir={readsLeftToRight(text) ? 'ltr' : 'auto'} lang={langOf(text, arabic)}>
       {text}
+    </span>
+  );
+}
+
+/** Opens the history of a report's column; absent where the page has no requests to follow. */
+export type OpenHistory = (parameter: FormParameter) => void;
+
+const CBC_TITLE = 'CBC • Complete Blood Count';
+
+/**
+ * A result cell's value, and beside it the way to the value's history when the value is a
+ * plain number and the page can follow it.
+ */
+function ResultValue({
+  text,
+  parameter,
+  arabic,
+  onHistory,
+}: {
+  readonly text: string;
+  readonly parameter: FormParameter;
+  readonly arabic: boolean;
+  readonly onHistory: OpenHistory | undefined;
+}): JSX.Element {
+  if (onHistory === undefined || plainNumber(text) === null) return <Value text={text} />;
+  return (
+    <span className="history-cell">
+      <Value text={text} />
+      <HistoryButton name={parameter.name} arabic={arabic} onOpen={() => onHistory(parameter)} />
     </span>
   );
 }
@@ -88,15 +120,16 @@ function TableCard({ heading, arabic, className, children }: TableCardProps): JS
 export interface CbcReportProps {
   readonly row: JsonMap;
   readonly arabic: boolean;
+  readonly onHistory?: OpenHistory;
 }
 
 /** The complete blood count: banner, up to three parameter tables, and the remarks card. */
-export function CbcReport({ row, arabic }: CbcReportProps): JSX.Element {
+export function CbcReport({ row, arabic, onHistory }: CbcReportProps): JSX.Element {
   const remark = cbcRemark(row);
   return (
     <div className="lab-report">
       <ReportBanner
-        title="CBC • Complete Blood Count"
+        title={CBC_TITLE}
         subtitle={arabic ? 'صورة الدم الكاملة' : 'Hematology'}
         arabic={arabic}
       />
@@ -122,7 +155,23 @@ export function CbcReport({ row, arabic }: CbcReportProps): JSX.Element {
                     <th scope="row" className="lab-name">
                       {r.name}
                     </th>
-                    <td className="lab-result">{r.result === null ? DASH : <Value text={r.result} />}</td>
+                    <td className="lab-result">
+                      {r.result === null ? (
+                        DASH
+                      ) : (
+                        <ResultValue
+                          text={r.result}
+                          parameter={{
+                            key: `${CBC_PREFIX}${r.parameter}`,
+                            rangeKey: `${CBC_PREFIX}${r.parameter}_REF`,
+                            name: r.name,
+                            report: CBC_TITLE,
+                          }}
+                          arabic={arabic}
+                          onHistory={onHistory}
+                        />
+                      )}
+                    </td>
                     <td className="lab-range">{r.range === null ? DASH : <Value text={r.range} />}</td>
                   </tr>
                 ))}
@@ -150,10 +199,18 @@ export interface SpecimenReportProps {
   readonly subtitle: string;
   readonly panels: Panels;
   readonly arabic: boolean;
+  readonly onHistory?: OpenHistory;
 }
 
 /** A panel report: the banner, then one Test / Result table per panel that has a value. */
-export function SpecimenReport({ row, title, subtitle, panels, arabic }: SpecimenReportProps): JSX.Element {
+export function SpecimenReport({
+  row,
+  title,
+  subtitle,
+  panels,
+  arabic,
+  onHistory,
+}: SpecimenReportProps): JSX.Element {
   return (
     <div className="lab-report">
       <ReportBanner title={title} subtitle={subtitle} arabic={arabic} />
@@ -178,7 +235,12 @@ export function SpecimenReport({ row, title, subtitle, panels, arabic }: Specime
                       {r.label}
                     </th>
                     <td className="lab-result">
-                      <Value text={r.value} />
+                      <ResultValue
+                        text={r.value}
+                        parameter={{ key: r.key, rangeKey: null, name: r.label, report: title }}
+                        arabic={arabic}
+                        onHistory={onHistory}
+                      />
                     </td>
                   </tr>
                 ))}
@@ -195,10 +257,11 @@ export interface LabFormReportProps {
   readonly row: JsonMap;
   readonly form: LabForm;
   readonly arabic: boolean;
+  readonly onHistory?: OpenHistory;
 }
 
 /** A catalogue form's report: its title, and its Arabic name or short English name below. */
-export function LabFormReport({ row, form, arabic }: LabFormReportProps): JSX.Element {
+export function LabFormReport({ row, form, arabic, onHistory }: LabFormReportProps): JSX.Element {
   return (
     <SpecimenReport
       row={row}
@@ -206,6 +269,7 @@ export function LabFormReport({ row, form, arabic }: LabFormReportProps): JSX.El
       subtitle={arabic ? form.ar : form.shortName}
       panels={form.panels}
       arabic={arabic}
+      onHistory={onHistory}
     />
   );
 }
@@ -239,10 +303,12 @@ function EmptyResult({ arabic }: { readonly arabic: boolean }): JSX.Element {
 export interface LabFormRowProps {
   readonly record: JsonMap;
   readonly arabic: boolean;
+  /** Given where the page can follow a value over the patient's requests. */
+  readonly onHistory?: OpenHistory;
 }
 
 /** The content of one laboratory-forms row on its request page. */
-export function LabFormRow({ record, arabic }: LabFormRowProps): JSX.Element {
+export function LabFormRow({ record, arabic, onHistory }: LabFormRowProps): JSX.Element {
   const facts = labFormRowFacts(record, arabic);
   switch (facts.kind) {
     case 'empty':
@@ -253,9 +319,18 @@ export function LabFormRow({ record, arabic }: LabFormRowProps): JSX.Element {
       return (
         <div className="lab-row">
           {facts.reports.map((report) => {
-            if (report.kind === 'cbc') return <CbcReport key="cbc" row={record} arabic={arabic} />;
+            if (report.kind === 'cbc')
+              return <CbcReport key="cbc" row={record} arabic={arabic} onHistory={onHistory} />;
             if (report.form)
-              return <LabFormReport key={report.title} row={record} form={report.form} arabic={arabic} />;
+              return (
+                <LabFormReport
+                  key={report.title}
+                  row={record}
+                  form={report.form}
+                  arabic={arabic}
+                  onHistory={onHistory}
+                />
+              );
             return (
               <SpecimenReport
                 key={report.title}
@@ -264,6 +339,7 @@ export function LabFormRow({ record, arabic }: LabFormRowProps): JSX.Element {
                 subtitle={report.subtitle}
                 panels={report.panels}
                 arabic={arabic}
+                onHistory={onHistory}
               />
             );
           })}

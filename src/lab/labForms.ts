@@ -424,6 +424,18 @@ export function cbcRows(row: JsonMap): { readonly heading: string; readonly rows
   return tables;
 }
 
+/** A column of a report whose values can be followed over the patient's requests. */
+export interface FormParameter {
+  /** The value's column, read exactly. */
+  readonly key: string;
+  /** The column of its reference range, for the blood count; null for a panel's field. */
+  readonly rangeKey: string | null;
+  /** The parameter as its report names it ("HGB", "% NEUT", "Specific gravity"). */
+  readonly name: string;
+  /** The report's title, English in both languages. */
+  readonly report: string;
+}
+
 /** The laboratory's remark on the whole count, or null when there is none. */
 export function cbcRemark(row: JsonMap): string | null {
   return shownText(row, CBC_REMARK);

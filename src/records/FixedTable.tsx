@@ -1,6 +1,6 @@
 // A table of fixed-width columns, laid out left to right in both reading directions, inside a
 // horizontal scroller: the item table of a request and the results table of a clinical one.
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import { readsLeftToRight } from '../ui/fields';
 import { langOf, useLanguage } from '../ui/language';
 import { tableWidth } from './clinical';
@@ -19,9 +19,11 @@ export interface FixedTableProps {
   readonly columns: readonly FixedColumn[];
   /** One text per column for each row. */
   readonly rows: readonly (readonly string[])[];
+  /** A control drawn after a cell's text, such as the way to a value's history; or nothing. */
+  readonly cellControl?: (row: number, column: number) => ReactNode;
 }
 
-export function FixedTable({ label, columns, rows }: FixedTableProps): JSX.Element {
+export function FixedTable({ label, columns, rows, cellControl }: FixedTableProps): JSX.Element {
   const { arabic } = useLanguage();
   const width = tableWidth(columns);
   return (
@@ -47,15 +49,26 @@ export function FixedTable({ label, columns, rows }: FixedTableProps): JSX.Eleme
             <tr key={r} className={r % 2 === 0 ? 'rq-row-odd' : 'rq-row-even'}>
               {columns.map((_column, c) => {
                 const text = cells[c] ?? '—';
+                const cell = (
+                  <span
+                    className="rq-cell"
+                    dir={readsLeftToRight(text) ? 'ltr' : 'auto'}
+                    lang={langOf(text, arabic)}
+                  >
+                    {text}
+                  </span>
+                );
+                const control = cellControl?.(r, c);
                 return (
                   <td key={c}>
-                    <span
-                      className="rq-cell"
-                      dir={readsLeftToRight(text) ? 'ltr' : 'auto'}
-                      lang={langOf(text, arabic)}
-                    >
-                      {text}
-                    </span>
+                    {control == null ? (
+                      cell
+                    ) : (
+                      <span className="history-cell">
+                        {cell}
+                        {control}
+                      </span>
+                    )}
                   </td>
                 );
               })}

@@ -1,6 +1,6 @@
 // One request of the service page's list: its heading, date and, for medication and service
 // requests, the request type and approval state. A tap opens the request page.
-import type { CSSProperties, JSX } from 'react';
+import { useContext, type CSSProperties, type JSX } from 'react';
 import { argbToCss } from '../ui/colors';
 import { serviceAccent, serviceSymbol } from '../ui/identity';
 import { useLanguage } from '../ui/language';
@@ -8,6 +8,7 @@ import { useNavigator } from '../ui/navigation';
 import { svgImage, type MedicalSymbol } from '../ui/symbols';
 import { ApprovalBadges, RequestTag } from './RequestChips';
 import { RequestPage } from './RequestPage';
+import { RequestsContext } from './requestsSource';
 import { cardSubtitle, firstOf, heading, type CardSubtitle as SubtitleFacts, type Group } from './requests';
 import './requests.css';
 
@@ -70,6 +71,7 @@ export function cardColours(serviceKey: string): CSSProperties {
 export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: RecordCardProps): JSX.Element {
   const { arabic } = useLanguage();
   const navigator = useNavigator();
+  const requests = useContext(RequestsContext);
   const first = firstOf(group);
   const request = serviceKey === 'getreq';
   // Alone on its line unless a request tag shares it: one box less in every other card.
@@ -81,6 +83,7 @@ export function RecordCard({ group, serviceKey, titleArabic, titleEnglish }: Rec
         serviceKey={serviceKey}
         titleArabic={titleArabic}
         titleEnglish={titleEnglish}
+        requests={requests}
       />
     ));
   return (

@@ -1,28 +1,84 @@
 // The page of one request: its heading in the title bar, the service banner, and the content
 // the service calls for. It holds no state; the language is read afresh on every draw.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, type JSX } from 'react';
-import { LabFormRow } from '../lab/LabFormRow';
+import { lazy, memo, Suspense, useEffect, useRef, type JSX } from 'react';
+import { LabFormRow, type OpenHistory } from '../lab/LabFormRow';
 import { Details } from '../ui/FieldTable';
 import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
-import { Clinical } from './Clinical';
+import { useNavigator } from '../ui/navigation';
+import { PageWait } from '../ui/PageWait';
+import { Clinical, type OpenResultHistory } from './Clinical';
 import { MedicalDocument } from './MedicalDocument';
 import { RequestDetails } from './RequestDetails';
 import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
 import { PageHeader } from '../ui/PageHeader';
+import type { RequestsSource } from './requestsSource';
+import type { HistoryParameter } from './valueHistory';
+import type ValueHistoryPage from './ValueHistoryPage';
+
+// Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
+// history at once, without a wait state.
+interface HistoryModule {
+  readonly default: typeof ValueHistoryPage;
+}
+let historyModule: HistoryModule | null = null;
+const loadHistory = (): Promise<HistoryModule> =>
+  import('./ValueHistoryPage').then((loaded) => (historyModule = loaded));
+const LazyHistoryPage = lazy(loadHistory);
 
 export interface RequestPageProps {
   readonly group: Group;
   readonly serviceKey: string;
   readonly titleArabic: string;
   readonly titleEnglish: string;
+  /** The requests of the service page that opened this one, where values are followed. */
+  readonly requests?: RequestsSource | null;
 }
 
-export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: RequestPageProps): JSX.Element {
+// The stack draws its pages again whenever one is pushed: a page whose inputs are the same is
+// not drawn again.
+export const RequestPage = memo(function RequestPage({
+  group,
+  serviceKey,
+  titleArabic,
+  titleEnglish,
+  requests,
+}: RequestPageProps): JSX.Element {
   const { arabic } = useLanguage();
+  const navigator = useNavigator();
+  const openHistory = (parameter: HistoryParameter): void => {
+    if (!requests) return;
+    const Loaded = historyModule?.default;
+    navigator.push(() =>
+      Loaded ? (
+        <Loaded parameter={parameter} requests={requests} />
+      ) : (
+        <Suspense fallback={<PageWait />}>
+          <LazyHistoryPage parameter={parameter} requests={requests} />
+        </Suspense>
+      ),
+    );
+  };
+  // Only laboratory values are followed, and only over the requests of their own service page.
+  const followed = requests?.serviceKey === serviceKey;
+  const formHistory: OpenHistory | undefined =
+    followed && serviceKey === 'getlabf'
+      ? (parameter) => openHistory({ kind: 'form', ...parameter })
+      : undefined;
+  const resultHistory: OpenResultHistory | undefined =
+    followed && serviceKey === 'getlabl'
+      ? (code, record) => openHistory({ kind: 'result', code, record })
+      : undefined;
+  const follows = formHistory !== undefined || resultHistory !== undefined;
+  useEffect(() => {
+    if (!follows || historyModule) return undefined;
+    // After the page's first frames, which the patient is waiting for.
+    const soon = setTimeout(() => void loadHistory().catch(() => undefined), 500);
+    return () => clearTimeout(soon);
+  }, [follows]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = heading(firstOf(group), serviceKey, arabic);
   const date = pageDate(group, serviceKey);
@@ -58,33 +114,43 @@ export function RequestPage({ group, serviceKey, titleArabic, titleEnglish }: Re
               </span>
             </p>
           )}
-          <RequestContent group={group} serviceKey={serviceKey} arabic={arabic} />
+          <RequestContent
+            group={group}
+            serviceKey={serviceKey}
+            arabic={arabic}
+            formHistory={formHistory}
+            resultHistory={resultHistory}
+          />
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function RequestContent({
   group,
   serviceKey,
   arabic,
+  formHistory,
+  resultHistory,
 }: {
   readonly group: Group;
   readonly serviceKey: string;
   readonly arabic: boolean;
+  readonly formHistory: OpenHistory | undefined;
+  readonly resultHistory: OpenResultHistory | undefined;
 }): JSX.Element {
   switch (serviceKey) {
     case 'getreq':
       return <RequestDetails group={group} arabic={arabic} />;
     case 'getrad':
     case 'getlabl':
-      return <Clinical group={group} serviceKey={serviceKey} arabic={arabic} />;
+      return <Clinical group={group} serviceKey={serviceKey} arabic={arabic} onHistory={resultHistory} />;
     case 'getlabf':
       return (
         <>
           {group.map((record, i) => (
-            <LabFormRow key={i} record={record} arabic={arabic} />
+            <LabFormRow key={i} record={record} arabic={arabic} onHistory={formHistory} />
           ))}
         </>
       );

@@ -31,6 +31,7 @@ import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { cardColours, RecordCard } from './RecordCard';
 import { KeptCards } from './keptCards';
 import { _ServicePageState } from './servicePageState';
+import { RequestsContext, type RequestsSource } from './requestsSource';
 import './servicePage.css';
 import { PageHeader, RefreshButton } from '../ui/PageHeader';
 
@@ -112,6 +113,12 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
     };
   }, []);
 
+  // The request pages opened from the cards follow values over the requests loaded here.
+  const requests = useMemo<RequestsSource>(
+    () => ({ serviceKey, titleArabic, titleEnglish, groups: () => state.groups() }),
+    [state, serviceKey, titleArabic, titleEnglish],
+  );
+
   const { loading, failed, refresh } = state;
   // The page around the cards changes with the language and the load, not with the search: while
   // the patient types, the same tree is given back and only the list below redraws itself.
@@ -152,18 +159,20 @@ export function ServicePageView({ state }: { readonly state: _ServicePageState }
           {/* Made, hidden, while the records load: its search field and place are ready when
               they come, and the first cards are drawn in one pass. */}
           {(loading || !failed) && (
-            <RecordList
-              state={state}
-              title={title}
-              arabic={arabic}
-              waiting={loading}
-              scrollElement={scrollElement}
-            />
+            <RequestsContext.Provider value={requests}>
+              <RecordList
+                state={state}
+                title={title}
+                arabic={arabic}
+                waiting={loading}
+                scrollElement={scrollElement}
+              />
+            </RequestsContext.Provider>
           )}
         </IonContent>
       </IonPage>
     ),
-    [state, title, serviceKey, arabic, loading, failed, refresh, scrollElement],
+    [state, title, serviceKey, arabic, loading, failed, refresh, scrollElement, requests],
   );
 }
 

@@ -13,7 +13,8 @@ export interface ResultColumn {
   readonly width: number;
 }
 
-function nameKeys(arabic: boolean): readonly string[] {
+/** The test or service name in the display language first, the other as its fallback. */
+export function nameKeys(arabic: boolean): readonly string[] {
   return arabic ? ['SERVICENAMEA', 'SERVICENAMEE'] : ['SERVICENAMEE', 'SERVICENAMEA'];
 }
 

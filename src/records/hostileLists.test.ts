@@ -9,6 +9,14 @@ import { dateCut, medicalDocumentFacts } from './medicalDocument';
 import { recordKeys } from './requests';
 import { filterGroups, groupRecords, searchable, searchTexts, sortKey } from './servicePageState';
 import { arabic, group, record, service, text } from './testing/generatedRecords';
+import {
+  chartPoints,
+  chartSummary,
+  dateTime,
+  formHistory,
+  resultHistory,
+  type HistoryEntry,
+} from './valueHistory';
 
 const CASES: RuleCase[] = [
   {
@@ -39,6 +47,25 @@ const CASES: RuleCase[] = [
       return [prepared.map(({ group }) => searchTexts(group)), filterGroups(prepared, q)];
     },
   },
+  {
+    rule: 'formHistory, resultHistory, chartPoints, chartSummary',
+    input: fc.tuple(fc.array(record, { maxLength: 8 }), text),
+    run: ([rows, code]: [JsonMap[], string]) => {
+      const groups = groupRecords(rows, recordKeys('getlabf'));
+      // The entries without the request they open, which is the input itself.
+      const plain = (entries: HistoryEntry[]): unknown[] =>
+        entries.map(({ group, ...entry }) => [group.id, entry]);
+      const forms = formHistory(groups, 'CBC_WBC', 'CBC_WBC_REF');
+      const results = resultHistory(groups, code);
+      return [
+        plain(forms),
+        plain(results),
+        chartSummary(chartPoints(forms)),
+        chartSummary(chartPoints(results)),
+      ];
+    },
+  },
+  { rule: 'dateTime', input: text, run: dateTime },
 ];
 
 describe('document and list rules fed generated records', () => {

@@ -14,6 +14,8 @@ interface PageHeaderProps {
   readonly accent?: number;
   /** The page's own actions, placed before the language switch. */
   readonly children?: ReactNode;
+  /** The title is a text from the backend, isolated in its own direction. */
+  readonly fromRecord?: boolean;
 }
 
 /**
@@ -21,7 +23,13 @@ interface PageHeaderProps {
  * actions and the language switch. The heading takes the focus when the page is shown, so a
  * screen reader starts on it.
  */
-export function PageHeader({ title, titleClass, accent, children }: PageHeaderProps): JSX.Element {
+export function PageHeader({
+  title,
+  titleClass,
+  accent,
+  children,
+  fromRecord,
+}: PageHeaderProps): JSX.Element {
   const titleRef = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const heading = titleRef.current;
@@ -45,7 +53,7 @@ export function PageHeader({ title, titleClass, accent, children }: PageHeaderPr
           <BackButton />
         </IonButtons>
         <IonTitle>
-          <h1 ref={titleRef} className={titleClass} tabIndex={-1}>
+          <h1 ref={titleRef} className={titleClass} tabIndex={-1} dir={fromRecord ? 'auto' : undefined}>
             {title}
           </h1>
         </IonTitle>

@@ -181,3 +181,17 @@ export function readsLeftToRight(value: Json): boolean {
   // Digits with separators and no letter at all: dates, times, IDs, amounts, ranges.
   return typeof value === 'string' && DIGIT.test(value) && !LETTER.test(value);
 }
+
+// Whole or with a fraction, a sign allowed: "12", "-3", "+0.5", "13.50". Not "1e3", ".5" or "<5".
+const PLAIN_DECIMAL = /^[+-]?\d+(?:\.\d+)?$/;
+
+/**
+ * The number a display text stands for when it is a plain decimal number, else null. Blanks
+ * around it are allowed: the hospital system pads some columns.
+ */
+export function plainNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const number = Number(trimmed);
+  return Number.isFinite(number) ? number : null;
+}

@@ -37,6 +37,8 @@ export const COLUMNS = [
   'PERIOD',
   'DNOTE',
   'CBC_WBC',
+  'CBC_WBC_REF',
+  'LAB_DATE',
   'UR_PH',
   'PAT_NO',
   'INS_COMP_NAME',

@@ -1,0 +1,141 @@
+// The line chart of a value's history: a few SVG shapes, placed by historyChart.ts. Time runs
+// left to right in both languages, like the laboratory tables and the dates and numbers it
+// labels. One label is measured in the page's own text size, so that the labels keep apart at
+// any width or text size; a screen reader hears the summary, the table beneath holds the values.
+import { useLayoutEffect, useMemo, useRef, useState, type JSX, type MouseEvent } from 'react';
+import { argbToCss } from '../ui/colors';
+import { chartLayout, pointAt, POINT_RADIUS, PROBE, type ChartBox, type ChartLayout } from './historyChart';
+import { chartSummary, summaryText, type HistoryEntry, type HistoryPoint } from './valueHistory';
+
+export interface HistoryChartProps {
+  /** Oldest first. */
+  readonly points: readonly HistoryPoint[];
+  readonly accent: number;
+  readonly arabic: boolean;
+  readonly onOpen: (entry: HistoryEntry) => void;
+}
+
+function rounded(value: number): string {
+  return String(Math.round(value * 10) / 10);
+}
+
+/** The line through the points and the rings that mark them, as two path texts. */
+function shapes(places: ChartLayout['places']): { readonly line: string; readonly marks: string } {
+  const line: string[] = [];
+  const marks: string[] = [];
+  const r = String(POINT_RADIUS);
+  const across = String(POINT_RADIUS * 2);
+  // A ring is two half circles from its left end: one shape for all, however many there are.
+  const ring = `a${r} ${r} 0 1 0 ${across} 0a${r} ${r} 0 1 0 -${across} 0`;
+  places.forEach(([px, py], index) => {
+    const x = rounded(px);
+    const y = rounded(py);
+    line.push(`${index === 0 ? 'M' : 'L'}${x} ${y}`);
+    marks.push(`M${rounded(px - POINT_RADIUS)} ${y}${ring}`);
+  });
+  return { line: line.join(''), marks: marks.join('') };
+}
+
+export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartProps): JSX.Element {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLSpanElement>(null);
+  const [box, setBox] = useState<ChartBox | null>(null);
+  useLayoutEffect(() => {
+    const element = boxRef.current;
+    const probe = probeRef.current;
+    if (!element || !probe) return undefined;
+    const measure = (): void => {
+      const size = probe.getBoundingClientRect();
+      // Nothing is laid out on a page another covers: keep what was measured.
+      if (element.clientWidth === 0 || size.width === 0) return;
+      const next = { width: element.clientWidth, char: size.width / PROBE.length, line: size.height };
+      setBox((last) =>
+        last && last.width === next.width && last.char === next.char && last.line === next.line ? last : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, []);
+
+  const summary = useMemo(() => chartSummary(points), [points]);
+  const layout = useMemo(() => (box === null ? null : chartLayout(points, box)), [points, box]);
+  const drawn = useMemo(() => (layout === null ? null : shapes(layout.places)), [layout]);
+  const colour = argbToCss(accent);
+
+  const tapped = (event: MouseEvent<SVGSVGElement>): void => {
+    if (!layout) return;
+    const frame = event.currentTarget.getBoundingClientRect();
+    const index = pointAt(layout.places, event.clientX - frame.left, event.clientY - frame.top);
+    const point = index === null ? undefined : points[index];
+    if (point) onOpen(point.entry);
+  };
+
+  return (
+    <div ref={boxRef} className="vh-chart" dir="ltr">
+      <span ref={probeRef} className="vh-probe" aria-hidden="true">
+        {PROBE}
+      </span>
+      {layout && (
+        <svg
+          className="vh-svg"
+          width={layout.width}
+          height={layout.height}
+          viewBox={`0 0 ${String(layout.width)} ${String(layout.height)}`}
+          role="img"
+          aria-label={summary ? summaryText(summary, arabic) : undefined}
+          direction="ltr"
+          onClick={tapped}
+        >
+          <g className="vh-grid" aria-hidden="true">
+            {layout.yLabels.map((label) => (
+              <line
+                key={label.text}
+                x1={layout.left}
+                x2={layout.right}
+                y1={rounded(label.at)}
+                y2={rounded(label.at)}
+              />
+            ))}
+          </g>
+          <g className="vh-axis" aria-hidden="true">
+            {layout.yLabels.map((label) => (
+              <text
+                key={label.text}
+                x={layout.left - 6}
+                y={rounded(label.at)}
+                textAnchor="end"
+                dominantBaseline="middle"
+              >
+                {label.text}
+              </text>
+            ))}
+            {layout.xLabels.map((label) => (
+              <text key={label.text} x={rounded(label.at)} y={layout.height - 4} textAnchor="middle">
+                {label.text}
+              </text>
+            ))}
+            <line
+              className="vh-baseline"
+              x1={layout.left}
+              x2={layout.right}
+              y1={layout.bottom}
+              y2={layout.bottom}
+            />
+          </g>
+          <path className="vh-line" d={drawn?.line} stroke={colour} aria-hidden="true" />
+          <path
+            className="vh-marks"
+            d={drawn?.marks}
+            stroke={colour}
+            aria-hidden="true"
+            data-points={points.length}
+          />
+        </svg>
+      )}
+    </div>
+  );
+}
