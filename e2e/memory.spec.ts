@@ -7,6 +7,8 @@ import { activateComplex, openFresh, signIn, expect, test, type Page, shown } fr
 
 const ROUNDS = 20;
 const WARM_UP = 10;
+// More nodes than the laboratory choice screen has, fewer than two service pages.
+const ONE_PAGE = 200;
 
 declare global {
   interface Window {
@@ -150,8 +152,10 @@ test('opening and closing the large laboratory-forms page leaves the heap where 
   );
   expect(after.used).toBeLessThanOrEqual(before.used * 1.1);
   // A page left behind would keep hundreds of nodes and listeners per round; a stray ripple or
-  // focus ring may come and go.
-  expect(after.nodes).toBeLessThan(before.nodes + ROUNDS);
+  // focus ring may come and go. Once in a while the renderer still holds one closed page's nodes,
+  // detached (about 150: the document itself, shadow roots included, is the same element for
+  // element), which is one page in all, not one per round.
+  expect(after.nodes).toBeLessThan(before.nodes + ROUNDS + ONE_PAGE);
   expect(after.handlers).toBeLessThan(before.handlers + ROUNDS);
   // A timer of the last transition may still be pending at the reading; one left behind by each
   // round never goes.
