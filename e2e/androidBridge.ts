@@ -51,7 +51,9 @@ function pluginHeaders(): PluginHeader[] {
   return PLUGIN_SOURCES.map((path) => {
     const source = readFileSync(join(ROOT, path), 'utf8');
     // PluginHandle: the annotation's name, else the class's simple name.
-    const annotation = /@CapacitorPlugin(\s*\((?:[^()]|\([^()]*\))*\))?\s*public\s+class\s+(\w+)/.exec(source);
+    const annotation = /@CapacitorPlugin(\s*\((?:[^()]|\([^()]*\))*\))?\s*public\s+class\s+(\w+)/.exec(
+      source,
+    );
     if (!annotation) throw new Error(`No plugin class in ${path}`);
     const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation[1] ?? '')?.[1] ?? annotation[2]!;
     const own = pluginMethods(source);
@@ -104,6 +106,7 @@ function pageSide(setup: PageSetup): void {
   const w = window as unknown as Record<string, unknown> & {
     __androidHost: (message: string) => Promise<string>;
   };
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
   const listeners = new Map<string, Call[]>();
   const retained = new Map<string, unknown[]>();
   const state = { exits: 0, errors: [] as string[], backHandlerEnabled: true };
@@ -147,7 +150,7 @@ function pageSide(setup: PageSetup): void {
   };
 
   const local = (call: Call): boolean => {
-    const eventName = String(call.options['eventName'] ?? '');
+    const eventName = text(call.options['eventName']);
     if (call.methodName === 'addListener') {
       // Plugin.addListener keeps the call alive; Plugin.addEventListener sends retained events.
       listeners.set(eventName, [...(listeners.get(eventName) ?? []), call]);
@@ -157,7 +160,7 @@ function pageSide(setup: PageSetup): void {
       return true;
     }
     if (call.methodName === 'removeListener') {
-      const id = String(call.options['callbackId'] ?? '');
+      const id = text(call.options['callbackId']);
       listeners.set(
         eventName,
         (listeners.get(eventName) ?? []).filter((saved) => saved.callbackId !== id),
@@ -257,6 +260,10 @@ type NativeAnswer =
   | { readonly success: true; readonly data?: unknown }
   | { readonly success: false; readonly error: { readonly message: string; readonly code?: string } };
 
+/** PluginCall.getString: the option when it is a string, else the default. */
+const optionText = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
 const ok = (data?: unknown): NativeAnswer => ({ success: true, ...(data === undefined ? {} : { data }) });
 const failed = (message: string, code?: string): NativeAnswer => ({
   success: false,
@@ -311,17 +318,20 @@ async function capacitorHttp(call: NativeCall): Promise<NativeAnswer> {
     return failed(`CapacitorHttp.${call.methodName} is not part of the stand-in`, 'UNIMPLEMENTED');
   }
   const o = call.options;
-  const url = String(o['url'] ?? '');
-  const method = String(o['method'] ?? 'GET').toUpperCase();
+  const url = optionText(o['url'], '');
+  const method = optionText(o['method'], 'GET').toUpperCase();
   const headers = { ...((o['headers'] as Record<string, string> | undefined) ?? {}) };
   const connectTimeout = typeof o['connectTimeout'] === 'number' ? o['connectTimeout'] : 0;
   const readTimeout = typeof o['readTimeout'] === 'number' ? o['readTimeout'] : 0;
-  const responseType = String(o['responseType'] ?? 'text');
+  const responseType = optionText(o['responseType'], 'text');
   // CapacitorHttpUrlConnection.setRequestBody writes a body only with a Content-Type; for JSON
   // the data string as it is.
   const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
   const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
-  const body = mutates && contentType && o['data'] !== undefined ? String(o['data']) : undefined;
+  const body =
+    mutates && contentType && o['data'] !== undefined
+      ? optionText(o['data'], JSON.stringify(o['data']))
+      : undefined;
   // HttpURLConnection's connect and read time-outs: the head must come within both (the connect
   // phase cannot be told apart from the first read here), each later read within readTimeout.
   const controller = new AbortController();
@@ -357,8 +367,7 @@ async function capacitorHttp(call: NativeCall): Promise<NativeAnswer> {
     let data: unknown;
     if (error) {
       const text = asLines(bytes.toString('utf8'));
-      data =
-        type !== null && /application\/(vnd\.api\+)?json/.test(type) ? parseJsonLikeTheHost(text) : text;
+      data = type !== null && /application\/(vnd\.api\+)?json/.test(type) ? parseJsonLikeTheHost(text) : text;
     } else if (isJson) {
       data = parseJsonLikeTheHost(asLines(bytes.toString('utf8')));
     } else if (responseType === 'arraybuffer' || responseType === 'blob') {
@@ -370,7 +379,13 @@ async function capacitorHttp(call: NativeCall): Promise<NativeAnswer> {
     } else {
       data = asLines(bytes.toString('utf8'));
     }
-    return ok({ status: response.status, headers: responseHeaders, url: response.url || url, data, ...(error ? { error: true } : {}) });
+    return ok({
+      status: response.status,
+      headers: responseHeaders,
+      url: response.url || url,
+      data,
+      ...(error ? { error: true } : {}),
+    });
   } catch (e) {
     clearTimeout(timer);
     // CapacitorHttp.http: call.reject(e.getLocalizedMessage(), e.getClass().getSimpleName(), e).
@@ -386,7 +401,8 @@ function secureStorage(call: NativeCall, storage: Map<string, string>): NativeAn
   switch (call.methodName) {
     case 'internalSetItem': {
       const data = call.options['data'];
-      if (typeof key !== 'string' || typeof data !== 'string') return failed('Empty key or data', 'missingKey');
+      if (typeof key !== 'string' || typeof data !== 'string')
+        return failed('Empty key or data', 'missingKey');
       storage.set(key, data);
       return ok();
     }
@@ -398,12 +414,12 @@ function secureStorage(call: NativeCall, storage: Map<string, string>): NativeAn
       if (typeof key !== 'string') return failed('Empty key', 'missingKey');
       return ok({ success: storage.delete(key) });
     case 'clearItemsWithPrefix': {
-      const prefix = String(call.options['_prefix'] ?? '');
+      const prefix = optionText(call.options['_prefix'], '');
       for (const k of [...storage.keys()]) if (k.startsWith(prefix)) storage.delete(k);
       return ok();
     }
     case 'getPrefixedKeys': {
-      const prefix = String(call.options['prefix'] ?? '');
+      const prefix = optionText(call.options['prefix'], '');
       return ok({ keys: [...storage.keys()].filter((k) => k.startsWith(prefix)) });
     }
     default:
@@ -439,7 +455,10 @@ export interface BridgeOptions {
 }
 
 /** Puts the stand-in into every page of `context` before the app's first script. */
-export async function installAndroidBridge(context: BrowserContext, options: BridgeOptions = {}): Promise<Phone> {
+export async function installAndroidBridge(
+  context: BrowserContext,
+  options: BridgeOptions = {},
+): Promise<Phone> {
   const website = options.website ?? 'https://quillon.example/';
   const storage = new Map<string, string>();
   const opened: string[] = [];
@@ -478,7 +497,9 @@ export async function installAndroidBridge(context: BrowserContext, options: Bri
     opened,
     calls,
     async pressBack(page) {
-      await page.evaluate(() => (window as unknown as { __phone: { pressBack(): void } }).__phone.pressBack());
+      await page.evaluate(() =>
+        (window as unknown as { __phone: { pressBack(): void } }).__phone.pressBack(),
+      );
     },
     async exits(page) {
       return page.evaluate(

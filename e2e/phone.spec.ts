@@ -53,7 +53,12 @@ async function start(page: Page, L: Language): Promise<void> {
 async function signedIn(page: Page, L: Language): Promise<void> {
   await start(page, L);
   await activateComplex(page, '1001', L.arabic);
-  await signIn(page, DEMO_INSURED.nationalId, demoActivationCodes('1001', DEMO_INSURED.nationalId)[0], L.arabic);
+  await signIn(
+    page,
+    DEMO_INSURED.nationalId,
+    demoActivationCodes('1001', DEMO_INSURED.nationalId)[0],
+    L.arabic,
+  );
   await expect(page.locator('button[data-service="booking"]')).toBeVisible();
 }
 
@@ -61,7 +66,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('the app runs on Ionic\'s Android platform and the host\'s plugins, never the browser\'s', async ({
+test("the app runs on Ionic's Android platform and the host's plugins, never the browser's", async ({
   page,
   phone,
 }) => {
@@ -88,7 +93,10 @@ for (const L of LANGUAGES) {
       await expectAccessible(page);
       await shot(page, `phone-dashboard-${L.lang}`);
 
-      await shown(page).getByRole('button', { name: new RegExp(`^${L.medication}`) }).first().click();
+      await shown(page)
+        .getByRole('button', { name: new RegExp(`^${L.medication}`) })
+        .first()
+        .click();
       await expect(shown(page).locator('h1')).toHaveText(L.medication);
       await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toBeVisible();
       await settled(page);
@@ -104,8 +112,14 @@ for (const L of LANGUAGES) {
       await back(page, phone);
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
 
-      await shown(page).getByRole('button', { name: new RegExp(`^${L.lab}`) }).first().click();
-      await shown(page).getByRole('button', { name: new RegExp(`^${L.forms}`) }).first().click();
+      await shown(page)
+        .getByRole('button', { name: new RegExp(`^${L.lab}`) })
+        .first()
+        .click();
+      await shown(page)
+        .getByRole('button', { name: new RegExp(`^${L.forms}`) })
+        .first()
+        .click();
       await shown(page).getByText(L.request(91410), { exact: true }).first().click();
       await expect(shown(page).locator('h1')).toHaveText(L.request(91410));
       await expect(shown(page).getByRole('heading', { level: 3 }).first()).toHaveText(
