@@ -63,7 +63,7 @@ async function tappable(target: Locator): Promise<boolean> {
 
 /**
  * Texts among `selector` on the shown page drawn on more than one line: a value broken inside.
- * Each text node is measured by its characters' boxes.
+ * Only a value as wide as its whole line may break, and then after a hyphen or a space.
  */
 async function brokenInside(page: Page, selector: string): Promise<string[]> {
   return page
@@ -74,11 +74,27 @@ async function brokenInside(page: Page, selector: string): Promise<string[]> {
       for (const element of top.querySelectorAll(sel)) {
         const text = (element.textContent ?? '').trim();
         if (text === '' || element.getBoundingClientRect().width === 0) continue;
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        const lines = new Set<number>();
-        for (const rect of range.getClientRects()) if (rect.width > 0) lines.add(Math.round(rect.top));
-        if (lines.size > 1) broken.push(text);
+        const line = element.parentElement!;
+        const style = getComputedStyle(line);
+        const inner =
+          line.clientWidth - parseFloat(style.paddingInlineStart) - parseFloat(style.paddingInlineEnd);
+        const wholeLine = element.getBoundingClientRect().width >= inner - 1;
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let previous: { top: number; char: string } | undefined;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const chars = node.textContent ?? '';
+          for (let i = 0; i < chars.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect || rect.width === 0) continue;
+            const top = Math.round(rect.top);
+            const wrapped = previous !== undefined && Math.abs(top - previous.top) > rect.height / 2;
+            if (wrapped && !(wholeLine && /[-\s]/.test(previous!.char))) broken.push(text);
+            previous = { top, char: chars[i]! };
+          }
+        }
       }
       return broken;
     }, selector);
