@@ -39,10 +39,22 @@ function shown(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** One press, and the page it leaves in place once Ionic's transition is over. */
+function depth(page: Page): Promise<number> {
+  return page.evaluate(async () => await document.querySelector('ion-nav')!.getLength());
+}
+
+/**
+ * One press, and the page it leaves in place once Ionic's transition is over: a press during a
+ * transition is ignored, so the next one waits for the page to be gone.
+ */
 async function back(page: Page, phone: Phone): Promise<void> {
+  const before = await depth(page);
   await phone.pressBack(page);
+  if (before > 1) await expect.poll(() => depth(page)).toBe(before - 1);
   await settled(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
 }
 
 async function start(page: Page, L: Language): Promise<void> {
