@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { PHONE } from './e2e/androidBridge';
 
 // Never a downloaded browser: the system's Chromium, or the one CHROMIUM_PATH names.
 function chromiumPath(): string {
@@ -51,7 +52,15 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
+      testIgnore: /phone[^/]*\.spec\.ts$/,
       use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, channel: undefined },
+    },
+    {
+      // As in the Android app: the web view's user agent, touch, a phone's screen and pixel density;
+      // the specs put the native side's stand-in (e2e/androidBridge.ts) into the page.
+      name: 'phone',
+      testMatch: /phone[^/]*\.spec\.ts$/,
+      use: { ...PHONE, channel: undefined },
     },
   ],
 });

@@ -175,7 +175,10 @@ const MAIN =
  * The whole check of one screen: axe at the normal size, then at 200% text nothing cut or off
  * screen, every target at least 24 px and the main ones 48, and a screenshot at each size.
  */
-async function checkScreen(page: Page, name: string, include?: string): Promise<void> {
+async function checkScreen(page: Page, screen: string, include?: string): Promise<void> {
+  // The small phone's walk keeps screenshots of its own.
+  const width = page.viewportSize()?.width ?? 390;
+  const name = width === 390 ? screen : `${screen}-${width}`;
   await expectAccessible(page, include);
   const arabic = (await page.locator('html').getAttribute('lang')) === 'ar';
   expect(await unmarkedLanguage(page, arabic), `${name}: text in the other language`).toEqual([]);
@@ -211,8 +214,15 @@ const HOME_LAYOUTS: readonly [string, string | undefined, string][] = [
   ['maintenance', '2002', '.pilot-maintenance'],
 ];
 
-for (const L of LANGUAGES) {
-  test.describe(`in ${L.lang}`, () => {
+// The phone of the browser tests, and a small phone.
+const SCREENS = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+for (const [L, viewport] of LANGUAGES.flatMap((l) => SCREENS.map((s) => [l, s] as const))) {
+  test.describe(`in ${L.lang}${viewport.width === 390 ? '' : ` at ${viewport.width}×${viewport.height}`}`, () => {
+    test.use({ viewport });
     for (const [name, complex, mark] of HOME_LAYOUTS) {
       test(`the home screen: ${name}`, async ({ page }) => {
         await start(page, L, complex);

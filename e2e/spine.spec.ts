@@ -24,11 +24,14 @@ test('the language button mirrors the screen and keeps what was typed', async ({
   await expect(page.getByLabel('كود المجمع')).toHaveValue('12345');
 });
 
-test('the national ID field takes ASCII digits only, at most ten', async ({ page }) => {
+test('the national ID field takes digits only, as ASCII, at most ten', async ({ page }) => {
   await openFresh(page);
   await activateComplex(page, '1001');
   const id = page.getByLabel('رقم الهوية أو الإقامة');
-  await id.pressSequentially('12ab٣٤3');
+  await id.pressSequentially('12ab١');
+  await expect(id).toHaveValue('121');
+  await id.fill('');
+  await id.pressSequentially('12ab٣');
   await expect(id).toHaveValue('123');
   await id.pressSequentially('45678901');
   await expect(id).toHaveValue('1234567890');

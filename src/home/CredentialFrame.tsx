@@ -5,6 +5,7 @@ import { MedicalIcon } from '../ui/Identity';
 import * as symbols from '../ui/symbols';
 import type { _PilotState } from '../session/pilotState';
 import { filteredInput } from './inputs';
+import { onEnter } from '../ui/keys';
 
 const TEAL = 0xff087e91;
 
@@ -24,6 +25,7 @@ export function CredentialFrame({ state }: { readonly state: _PilotState }): JSX
         label={t('كود المجمع', 'Complex code')}
         type="text"
         inputmode="numeric"
+        enterkeyhint="go"
         autocomplete="off"
         value={state.complexCodeField}
         disabled={state.busy}
@@ -31,6 +33,9 @@ export function CredentialFrame({ state }: { readonly state: _PilotState }): JSX
           (text) => state.setComplexCodeField(text),
           () => state.complexCodeField,
         )}
+        onKeyDown={onEnter(() => {
+          if (!state.busy) void state.activate();
+        })}
       >
         <span slot="start" className="pilot-field-icon">
           <Icon symbol={symbols.hospitalBuilding} size={22} color="currentColor" />

@@ -190,7 +190,7 @@ describe('actions and fields', () => {
   });
 
   it.each<[string, string, string]>([
-    ['letters and Arabic-Indic digits', '12ab٣٤34', '1234'],
+    ['letters, and keeps Arabic-Indic and Persian digits as ASCII', '12ab٣٤۵x6', '123456'],
     ['an eleventh digit', '123456789012', '1234567890'],
   ])('the national ID field drops %s', async (_name, typed, kept) => {
     const { state } = show({ ...ACTIVE, arabic: false });

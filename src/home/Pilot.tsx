@@ -17,6 +17,7 @@ import { langOf } from '../ui/language';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
+import { onEnter } from '../ui/keys';
 import { PatientCard } from './PatientCard';
 import { AboutTile } from './AboutTile';
 import { lazyPart } from '../ui/lazyPart';
@@ -189,6 +190,10 @@ function MessageLine({ message }: { readonly message: string }): JSX.Element | n
 
 function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
   const t = state.t.bind(state);
+  // As the button: only when it is enabled.
+  const signInOnEnter = onEnter(() => {
+    if (state.canSignIn) void state.lookup();
+  });
   return (
     <section className="pilot-signin">
       <h2 className="pilot-heading">{t('استعلام ملف المريض', 'Patient lookup')}</h2>
@@ -199,6 +204,7 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
         label={t('رقم الهوية أو الإقامة', 'National ID / Iqama')}
         type="text"
         inputmode="numeric"
+        enterkeyhint="go"
         autocomplete="off"
         maxlength={NATIONAL_ID_LENGTH}
         counter
@@ -208,6 +214,7 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
           (text) => state.setNationalIdField(text),
           () => state.nationalIdField,
         )}
+        onKeyDown={signInOnEnter}
       >
         <span slot="start" className="pilot-field-icon">
           <Icon symbol={symbols.identityBadge} size={22} color="currentColor" />
@@ -220,6 +227,7 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
         label={t('رمز اعتماد الجهاز (أول مرة فقط)', 'Device activation code (first time only)')}
         type="password"
         inputmode="text"
+        enterkeyhint="go"
         autocomplete="off"
         autocorrect={false}
         autocapitalize="off"
@@ -227,6 +235,7 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
         value={state.activationCodeField}
         disabled={state.busy}
         onIonInput={(event) => state.setActivationCodeField(event.detail.value ?? '')}
+        onKeyDown={signInOnEnter}
       >
         <span slot="start" className="pilot-field-icon">
           <Icon symbol={symbols.key} size={22} color="currentColor" />

@@ -31,3 +31,9 @@ export function refocus(element: HTMLElement | null): void {
   const heading = pages[pages.length - 1]?.querySelector<HTMLElement>('h1[tabindex]');
   heading?.focus({ preventScroll: true });
 }
+
+/** Takes the focus off the field being typed in, which closes the phone's keyboard. */
+export function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

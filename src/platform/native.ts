@@ -16,10 +16,15 @@ export function createNativePlatform(): Platform {
   };
 }
 
-/** Android's back button; the app closes when `handler` did not go back a page. */
-export function listenHardwareBack(handler: () => Promise<boolean>): () => void {
-  const listening = App.addListener('backButton', () => {
-    void handler().then((wentBack) => (wentBack ? undefined : App.exitApp()));
-  });
+/**
+ * While the App plugin has a "backButton" listener the host leaves the press to the page instead
+ * of going back in the web view's history; the press itself is taken from Ionic's event.
+ */
+export function holdHardwareBack(): () => void {
+  const listening = App.addListener('backButton', () => undefined);
   return () => void listening.then((handle) => handle.remove());
+}
+
+export function exitApp(): void {
+  void App.exitApp();
 }

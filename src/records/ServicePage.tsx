@@ -34,6 +34,8 @@ import { _ServicePageState } from './servicePageState';
 import { RequestsContext, type RequestsSource } from './requestsSource';
 import './servicePage.css';
 import { PageHeader, RefreshButton } from '../ui/PageHeader';
+import { onEnter } from '../ui/keys';
+import { closeKeyboard } from '../platform/document';
 
 // A keystroke moves most cards without changing them: only new ones are drawn.
 const Card = memo(RecordCard);
@@ -409,6 +411,7 @@ const ListHead = memo(function ListHead({
         placeholder={hint}
         value={state.searchText}
         onIonInput={(event) => state.search(event.detail.value ?? '')}
+        onKeyDown={onEnter(closeKeyboard)}
       >
         <span slot="start" className="sp-search-icon">
           <Icon symbol={magnify} size={22} color="currentColor" />

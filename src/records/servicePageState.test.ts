@@ -108,13 +108,14 @@ describe('filterGroups', () => {
     { REQ_CODE: 30, ITEMS: [{ DRUG_NAME: 'Paracetamol' }], QTY: 12.0, REQ_DATE: '2024-05-01T00:00:00' },
     { REQ_CODE: 29, REQ_INV_NO: 'INV-77', BILL_NO: 'B-9', NOTES: 'مراجعة بعد أسبوع' },
     { REQ_CODE: 28, RESULT: 'first line\nsecond line', UNIT: 'mg' },
+    { REQ_CODE: 7590, DOCTOR: 'د. سعد', NOTES: 'موعد ٢٤' },
   ];
   const prepared = searchable(groupRecords(rows, REQUEST));
   const found = (query: string): string[] => filterGroups(prepared, query).map((group) => group.id);
 
   it.each<[string, string, string[]]>([
-    ['an empty query passes every group', '', ['req:31', 'req:30', 'req:29', 'req:28']],
-    ['blanks only pass every group', '   ', ['req:31', 'req:30', 'req:29', 'req:28']],
+    ['an empty query passes every group', '', ['req:7590', 'req:31', 'req:30', 'req:29', 'req:28']],
+    ['blanks only pass every group', '   ', ['req:7590', 'req:31', 'req:30', 'req:29', 'req:28']],
     ['a line break inside one value', 'line\nsecond', ['req:28']],
     ['never across two fields', 'line\nmg', []],
     ['never across the number and the next field', '31\ndr', []],
@@ -130,6 +131,12 @@ describe('filterGroups', () => {
     ['invoice numbers are never searched', 'inv-77', []],
     ['keys are never searched', 'doctor', []],
     ['no match', 'zzz', []],
+    // Typed on an Arabic or a Persian keyboard, digits are the digits 0 to 9, both ways.
+    ['Arabic-Indic digits', '٧٥٩٠', ['req:7590']],
+    ['Persian digits', '۷۵۹۰', ['req:7590']],
+    ['mixed with ASCII', '7٥9۰', ['req:7590']],
+    ['ASCII for a value sent in Arabic-Indic digits', 'موعد 24', ['req:7590']],
+    ['Arabic-Indic for a value sent in ASCII', '١٢', ['req:30']],
   ])('%s: %j', (_case, query, expected) => {
     expect(found(query)).toEqual(expected);
   });

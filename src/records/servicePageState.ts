@@ -2,6 +2,7 @@
 // requests (newest first), the request count, and the search over what the cards can show.
 // Framework-free; the view only reads it and calls its operations.
 
+import { asciiDigits } from '../session/digits';
 import { State } from '../session/state';
 import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
@@ -74,7 +75,7 @@ export function searchTexts(group: RequestGroup, hiddenKeys = new Map<string, bo
         hiddenKeys.set(key, skip);
       }
       if (value === undefined || skip) continue;
-      texts.push(display(value).toLowerCase());
+      texts.push(asciiDigits(display(value).toLowerCase()));
     }
   }
   return texts;
@@ -122,7 +123,7 @@ export function filterGroups(prepared: readonly SearchableGroup[], query: string
 const RECENT_SEARCHES = 16;
 
 function searchKey(query: string): string {
-  return query.trim().toLowerCase();
+  return asciiDigits(query.trim().toLowerCase());
 }
 
 export class _ServicePageState extends State<ServicePageWidget> {

@@ -788,8 +788,15 @@ describe('reads', () => {
   });
 
   it.each([
-    ['1a2٣4 5', undefined, '1245'],
-    ['١٢٣', undefined, ''],
+    // Arabic-Indic (٠–٩) and the Persian keyboard's (۰–۹) digits are the digits 0 to 9.
+    ['1a2٣4 5', undefined, '12345'],
+    ['١٢٣', undefined, '123'],
+    ['٠١٢٣٤٥٦٧٨٩', undefined, '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', undefined, '0123456789'],
+    ['١٠٨٧٦٥۴۳۲٩', 10, '1087654329'],
+    ['١٢٣٤٥٦٧٨٩٠١٢', 10, '1234567890'],
+    // Other digits and look-alikes are still dropped: Devanagari, full-width, superscript.
+    ['१२३１２３²٫٬', undefined, ''],
     ['123456789012', 10, '1234567890'],
   ])('digitsOnly(%j, %s) is %j', (text, max, expected) => {
     expect(digitsOnly(text, max)).toBe(expected);

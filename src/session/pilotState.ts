@@ -9,6 +9,7 @@ import { enabledIn, feature, maintenanceIn, type RecordService } from './service
 import { COMPLEX_CODE_KEY, readStartup, type StartupReads } from './startup';
 import { runCounts } from './countRun';
 import { bookingOperation, patientRecords } from './dataCalls';
+import { asciiDigits } from './digits';
 
 export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
 
@@ -49,9 +50,12 @@ export function makeDeviceId(random: RandomSource): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Keeps the ASCII digits 0 to 9 only; every other character, Arabic-Indic digits too, is dropped. */
+/**
+ * Keeps the digits 0 to 9 only, as ASCII: Arabic-Indic and Persian digits become theirs, every
+ * other character is dropped.
+ */
 export function digitsOnly(text: string, maxLength?: number): string {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = asciiDigits(text).replace(/[^0-9]/g, '');
   return maxLength === undefined ? digits : digits.slice(0, maxLength);
 }
 
