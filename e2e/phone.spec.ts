@@ -79,8 +79,10 @@ test("the app runs on Ionic's Android platform and the host's plugins, never the
   phone,
 }) => {
   await openFresh(page);
-  const classes = ((await page.locator('html').getAttribute('class')) ?? '').split(' ');
-  expect(classes).toEqual(expect.arrayContaining(['plt-android', 'plt-mobile', 'plt-hybrid', 'md']));
+  // Ionic marks its platform once it has started, which may be after the page's language.
+  for (const name of ['plt-android', 'plt-mobile', 'plt-hybrid', 'md']) {
+    await expect(page.locator('html')).toHaveClass(new RegExp(`(^|\\s)${name}(\\s|$)`));
+  }
   await activateComplex(page, '1001');
   // The complex code went to the Keystore-backed plugin, over the app's own HTTP plugin.
   expect([...phone.storage.keys()]).toContain('corvane_complex_code');
