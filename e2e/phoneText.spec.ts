@@ -100,25 +100,27 @@ async function brokenInside(page: Page, selector: string): Promise<string[]> {
     }, selector);
 }
 
-/** Words of the shown page's title split over two lines. */
-async function titleWordsBroken(page: Page): Promise<string[]> {
+/** Words of the shown page's title (or of the titles `selector` names) split over two lines. */
+async function titleWordsBroken(page: Page, selector = 'ion-header ion-title'): Promise<string[]> {
   return page
     .locator('.ion-page:not(.ion-page-hidden)')
     .last()
-    .locator('ion-header ion-title')
-    .evaluate((title) => {
+    .locator(selector)
+    .evaluateAll((titles) => {
       const broken: string[] = [];
-      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const word of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const tops = new Set(
-            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
-          );
-          if (tops.size > 1) broken.push(word[0]);
+      for (const title of titles) {
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const word of text.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = new Set(
+              [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+            );
+            if (tops.size > 1) broken.push(word[0]);
+          }
         }
       }
       return broken;
@@ -213,6 +215,8 @@ for (const L of LANGUAGES) {
         await settled(page);
         await shot(page, `phone-200-booking-${L.lang}-${size.width}`);
         expect(await titleWordsBroken(page)).toEqual([]);
+        // The banner's title and each booking's status, beside the kind and the pictures.
+        expect(await titleWordsBroken(page, '.mi-banner-title, .bk-card-status')).toEqual([]);
         expect(
           await brokenInside(page, '.bk-detail-value, .bk-card-code-value, .bk-card-confirmed-value'),
         ).toEqual([]);
