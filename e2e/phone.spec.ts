@@ -1,43 +1,13 @@
 // The main journeys as the Android app runs them: Ionic's mobile platform, the host's HTTP client,
 // the secure-storage plugin, the hardware back button and the about channel, in both languages.
 
-import type { Locator, Page } from '@playwright/test';
-import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
+import type { Page } from '@playwright/test';
 import { expect, test, type Phone } from './androidBridge';
-import { LANGUAGES as BOOKING, formWithTimes, openAppointments, settled } from './bookingSteps';
-import { activateComplex, expectAccessible, openFresh, shot, signIn } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    medication: 'الأدوية والخدمات',
-    request: (n: number) => `طلب رقم ${n}`,
-    lab: 'المختبر',
-    forms: 'نماذج المختبر',
-    about: 'عن التطبيق',
-    aboutOther: 'About the app',
-    booking: BOOKING[0],
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    medication: 'Medication & services',
-    request: (n: number) => `Request #${n}`,
-    lab: 'Laboratory',
-    forms: 'Forms',
-    about: 'About the app',
-    aboutOther: 'عن التطبيق',
-    booking: BOOKING[1],
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
+import { formWithTimes, openAppointments, settled } from './bookingSteps';
+import { activateComplex, expectAccessible, openFresh, shot, shown, signedIn } from './helpers';
+import { LANGUAGES } from './texts';
 
 const WEBSITE = 'https://quillon.example/';
-
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 function depth(page: Page): Promise<number> {
   return page.evaluate(async () => await document.querySelector('ion-nav')!.getLength());
@@ -55,23 +25,6 @@ async function back(page: Page, phone: Phone): Promise<void> {
   await page.waitForFunction(
     () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
   );
-}
-
-async function start(page: Page, L: Language): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-}
-
-async function signedIn(page: Page, L: Language): Promise<void> {
-  await start(page, L);
-  await activateComplex(page, '1001', L.arabic);
-  await signIn(
-    page,
-    DEMO_INSURED.nationalId,
-    demoActivationCodes('1001', DEMO_INSURED.nationalId)[0],
-    L.arabic,
-  );
-  await expect(page.locator('button[data-service="booking"]')).toBeVisible();
 }
 
 test("the app runs on Ionic's Android platform and the host's plugins, never the browser's", async ({
@@ -128,7 +81,7 @@ for (const L of LANGUAGES) {
         .first()
         .click();
       await shown(page)
-        .getByRole('button', { name: new RegExp(`^${L.forms}`) })
+        .getByRole('button', { name: new RegExp(`^${L.labForms}`) })
         .first()
         .click();
       await shown(page).getByText(L.request(91410), { exact: true }).first().click();
@@ -150,7 +103,7 @@ for (const L of LANGUAGES) {
       await expect(page.locator('ion-toast')).toHaveCount(0);
       // The language switch on a pushed page turns the whole stack.
       await about.locator('.language-button').click();
-      await expect(about.locator('h1')).toHaveText(L.aboutOther);
+      await expect(about.locator('h1')).toHaveText(LANGUAGES[L.arabic ? 1 : 0].about);
       await settled(page);
       await shot(page, `phone-about-${L.lang}`);
       await back(page, phone);
@@ -162,7 +115,7 @@ for (const L of LANGUAGES) {
     });
 
     test('booking a time', async ({ page }) => {
-      const B = L.booking;
+      const B = L;
       await signedIn(page, L);
       const screen = await openAppointments(page, B);
       await formWithTimes(page, screen, B);

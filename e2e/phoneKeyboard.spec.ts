@@ -3,56 +3,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { expect, test, type Phone } from './androidBridge';
-import { LANGUAGES as BOOKING, openAppointments, settled, fixToday } from './bookingSteps';
-import { activateComplex, openFresh, signedIn } from './helpers';
+import { openAppointments, settled, fixToday } from './bookingSteps';
+import { activateComplex, signedIn, shown, start } from './helpers';
+import { LANGUAGES, type Language } from './texts';
 
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 /** `digits` (ASCII) as typed on a keyboard whose digits are `set`. */
 const typed = (digits: string, set: string): string => digits.replace(/\d/g, (d) => set[Number(d)]!);
 
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    code: 'كود المجمع',
-    id: 'رقم الهوية أو الإقامة',
-    activation: 'رمز اعتماد الجهاز (أول مرة فقط)',
-    view: 'عرض الملف',
-    lookup: 'استعلام ملف المريض',
-    medication: 'الأدوية والخدمات',
-    search: 'بحث برقم الطلب أو البيانات',
-    request: (n: number) => `طلب رقم ${n}`,
-    booking: BOOKING[0],
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    code: 'Complex code',
-    id: 'National ID / Iqama',
-    activation: 'Device activation code (first time only)',
-    view: 'View file',
-    lookup: 'Patient lookup',
-    medication: 'Medication & services',
-    search: 'Search request number or details',
-    request: (n: number) => `Request #${n}`,
-    booking: BOOKING[1],
-  },
-] as const;
-type Language = (typeof LANGUAGES)[number];
-
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 /** The native input inside an Ionic field. */
 function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true });
-}
-
-async function start(page: Page, L: Language): Promise<void> {
-  await openFresh(page);
-  if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
 }
 
 /** The bodies the app sent to the backend, over the host's HTTP client. */
@@ -83,22 +45,22 @@ for (const L of LANGUAGES) {
       phone,
     }) => {
       await start(page, L);
-      const code = field(page, L.code);
+      const code = field(page, L.complexCode);
       await code.pressSequentially(typed('1001', set));
       await expect(code).toHaveValue('1001');
       await page.getByRole('button', { name: L.arabic ? 'اتصال بالمجمع' : 'Activate complex' }).click();
-      await expect(page.getByText(L.lookup)).toBeVisible();
-      await expect(field(page, L.id)).toBeEditable();
+      await expect(page.getByText(L.lookupHeading)).toBeVisible();
+      await expect(field(page, L.nationalId)).toBeEditable();
 
-      const id = field(page, L.id);
+      const id = field(page, L.nationalId);
       // Letters and other scripts' digits are still refused.
       await id.pressSequentially(`${typed(DEMO_INSURED.nationalId.slice(0, 4), set)}a१١`);
       await expect(id).toHaveValue(`${DEMO_INSURED.nationalId.slice(0, 4)}1`);
       await id.fill('');
       await id.pressSequentially(typed(DEMO_INSURED.nationalId, set));
       await expect(id).toHaveValue(DEMO_INSURED.nationalId);
-      await field(page, L.activation).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
-      await page.getByRole('button', { name: L.view }).click();
+      await field(page, L.activationCode).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
+      await page.getByRole('button', { name: L.viewFile }).click();
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
       // The backend saw ASCII only.
       const bodies = sentBodies(phone).join('\n');
@@ -118,10 +80,10 @@ for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}, the keyboard's Enter`, () => {
     test('each field says what Enter does', async ({ page }) => {
       await start(page, L);
-      await expect(field(page, L.code)).toHaveAttribute('enterkeyhint', 'go');
+      await expect(field(page, L.complexCode)).toHaveAttribute('enterkeyhint', 'go');
       await activateComplex(page, '1001', L.arabic);
-      await expect(field(page, L.id)).toHaveAttribute('enterkeyhint', 'go');
-      await expect(field(page, L.activation)).toHaveAttribute('enterkeyhint', 'go');
+      await expect(field(page, L.nationalId)).toHaveAttribute('enterkeyhint', 'go');
+      await expect(field(page, L.activationCode)).toHaveAttribute('enterkeyhint', 'go');
     });
 
     test('activates in the code field, signs in from the ID and code fields once the button would', async ({
@@ -129,18 +91,18 @@ for (const L of LANGUAGES) {
       phone,
     }) => {
       await start(page, L);
-      await field(page, L.code).fill('1001');
-      await field(page, L.code).press('Enter');
-      await expect(page.getByText(L.lookup)).toBeVisible();
-      await expect(field(page, L.id)).toBeEditable();
+      await field(page, L.complexCode).fill('1001');
+      await field(page, L.complexCode).press('Enter');
+      await expect(page.getByText(L.lookupHeading)).toBeVisible();
+      await expect(field(page, L.nationalId)).toBeEditable();
       // With the ID short of ten digits the button is disabled: Enter does nothing. The press
       // that follows, with the whole ID, signs in: one sign-in went out in all.
       const before = phone.calls.length;
-      await field(page, L.id).fill(DEMO_INSURED.nationalId.slice(0, 9));
-      await field(page, L.id).press('Enter');
-      await field(page, L.id).fill(DEMO_INSURED.nationalId);
-      await field(page, L.activation).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
-      await field(page, L.activation).press('Enter');
+      await field(page, L.nationalId).fill(DEMO_INSURED.nationalId.slice(0, 9));
+      await field(page, L.nationalId).press('Enter');
+      await field(page, L.nationalId).fill(DEMO_INSURED.nationalId);
+      await field(page, L.activationCode).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
+      await field(page, L.activationCode).press('Enter');
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
       const logins = phone.calls
         .slice(before)
@@ -153,23 +115,23 @@ for (const L of LANGUAGES) {
     test('from the ID field too, on a device already enrolled', async ({ page, phone }) => {
       await start(page, L);
       await activateComplex(page, '1001', L.arabic);
-      await field(page, L.id).fill(DEMO_INSURED.nationalId);
-      await field(page, L.activation).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
-      await page.getByRole('button', { name: L.view }).click();
+      await field(page, L.nationalId).fill(DEMO_INSURED.nationalId);
+      await field(page, L.activationCode).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
+      await page.getByRole('button', { name: L.viewFile }).click();
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
       // A restart: the device signs in without a code.
       await page.reload();
       if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
-      await expect(field(page, L.id)).toBeEditable();
-      await field(page, L.id).fill(DEMO_INSURED.nationalId);
-      await field(page, L.id).press('Enter');
+      await expect(field(page, L.nationalId)).toBeEditable();
+      await field(page, L.nationalId).fill(DEMO_INSURED.nationalId);
+      await field(page, L.nationalId).press('Enter');
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
       expect(phone.storage.size).toBeGreaterThan(1);
     });
 
     test('closes the keyboard in a search field and keeps the text', async ({ page }) => {
       await fixToday(page);
-      await signedIn(page, L.booking);
+      await signedIn(page, L);
       const search = await openMedication(page, L);
       await expect(search).toHaveAttribute('enterkeyhint', 'search');
       await search.fill('58213');
@@ -182,11 +144,11 @@ for (const L of LANGUAGES) {
 
     test('is a new line in the notes field', async ({ page }) => {
       await fixToday(page);
-      await signedIn(page, L.booking);
-      const screen = await openAppointments(page, L.booking);
-      await screen.getByRole('button', { name: L.booking.newAppointment }).click();
+      await signedIn(page, L);
+      const screen = await openAppointments(page, L);
+      await screen.getByRole('button', { name: L.newAppointment }).click();
       await settled(page);
-      const notes = screen.getByLabel(L.booking.notes);
+      const notes = screen.getByLabel(L.notes);
       await expect(notes).toHaveAttribute('enterkeyhint', 'enter');
       await notes.pressSequentially('first');
       await notes.press('Enter');

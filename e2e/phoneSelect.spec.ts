@@ -3,35 +3,9 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './androidBridge';
-import { LANGUAGES as BOOKING, openAppointments, fixToday } from './bookingSteps';
-import { signedIn } from './helpers';
-
-const LANGUAGES = [
-  {
-    booking: BOOKING[0],
-    medication: 'الأدوية والخدمات',
-    request: (n: number) => `طلب رقم ${n}`,
-    lab: 'المختبر',
-    forms: 'نماذج المختبر',
-    reports: 'التقارير الطبية والإجازات المرضية',
-    medicalReports: 'التقارير الطبية',
-    report: (n: number) => `تقرير رقم ${n}`,
-  },
-  {
-    booking: BOOKING[1],
-    medication: 'Medication & services',
-    request: (n: number) => `Request #${n}`,
-    lab: 'Laboratory',
-    forms: 'Forms',
-    reports: 'Medical reports & sick leaves',
-    medicalReports: 'Medical reports',
-    report: (n: number) => `Report #${n}`,
-  },
-] as const;
-
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
+import { openAppointments, fixToday } from './bookingSteps';
+import { signedIn, shown } from './helpers';
+import { LANGUAGES } from './texts';
 
 /** What a selection of the whole element holds: empty when the text cannot be selected. */
 async function selected(element: Locator): Promise<string> {
@@ -79,10 +53,10 @@ async function openCard(page: Page, title: string): Promise<void> {
 }
 
 for (const L of LANGUAGES) {
-  test.describe(`in ${L.booking.lang}`, () => {
+  test.describe(`in ${L.lang}`, () => {
     test('the values of every screen can be selected, the controls cannot', async ({ page }) => {
       await fixToday(page);
-      await signedIn(page, L.booking);
+      await signedIn(page, L);
       // The patient card and the insurance card.
       await expectSelectable(page, [
         '.pc-name',
@@ -107,7 +81,7 @@ for (const L of LANGUAGES) {
 
       // A laboratory report.
       await openTile(page, L.lab);
-      await openTile(page, L.forms);
+      await openTile(page, L.labForms);
       await openCard(page, L.request(91410));
       await expectSelectable(page, [
         '.lab-banner-title',
@@ -126,7 +100,7 @@ for (const L of LANGUAGES) {
       for (let i = 0; i < 3; i++) await shown(page).locator('ion-back-button').click();
 
       // The booking cards: clinic, doctor, request and confirmed numbers.
-      await openAppointments(page, L.booking);
+      await openAppointments(page, L);
       await expectSelectable(page, [
         '.bk-card-clinic',
         '.bk-card-doctor',

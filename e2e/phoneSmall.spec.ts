@@ -5,23 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_INSURED, demoActivationCodes } from '../sandbox/data/demo';
 import { expect, test } from './androidBridge';
 import { activateComplex, openFresh, shot } from './helpers';
-
-const LANGUAGES = [
-  {
-    lang: 'ar',
-    arabic: true,
-    view: 'عرض الملف',
-    id: 'رقم الهوية أو الإقامة',
-    code: 'رمز اعتماد الجهاز (أول مرة فقط)',
-  },
-  {
-    lang: 'en',
-    arabic: false,
-    view: 'View file',
-    id: 'National ID / Iqama',
-    code: 'Device activation code (first time only)',
-  },
-] as const;
+import { LANGUAGES } from './texts';
 
 const SMALL = { width: 320, height: 640 };
 
@@ -64,9 +48,9 @@ for (const L of LANGUAGES) {
       if (!L.arabic) await page.getByRole('button', { name: 'EN' }).click();
       await activateComplex(page, '1001', L.arabic);
       await page.evaluate((s) => (document.documentElement.style.fontSize = `${s}%`), size);
-      await page.getByLabel(L.id).fill(DEMO_INSURED.nationalId);
-      await page.getByLabel(L.code).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
-      const view = page.getByRole('button', { name: L.view });
+      await page.getByLabel(L.nationalId).fill(DEMO_INSURED.nationalId);
+      await page.getByLabel(L.activationCode).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
+      const view = page.getByRole('button', { name: L.viewFile });
       await expect(view).toBeEnabled();
       expect(await tapTarget(page, view)).toBe(true);
       await shot(page, `phone-320-sign-in-${L.lang}-${size}`);

@@ -1,19 +1,11 @@
 // A fixed-width table wider than the phone says so: a cue on the edge past which columns are
 // hidden, gone at the end of the scroll, in both languages and at large text.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './androidBridge';
-import { LANGUAGES as BOOKING, settled, fixToday } from './bookingSteps';
-import { shot, signedIn, layoutSettled } from './helpers';
-
-const LANGUAGES = [
-  { booking: BOOKING[0], radiology: 'الأشعة', request: (n: number) => `طلب رقم ${n}` },
-  { booking: BOOKING[1], radiology: 'Radiology', request: (n: number) => `Request #${n}` },
-] as const;
-
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
+import { settled, fixToday } from './bookingSteps';
+import { shot, signedIn, layoutSettled, shown } from './helpers';
+import { LANGUAGES } from './texts';
 
 /** Whether each edge's cue shows: drawn, and not see-through. */
 async function cues(frame: Locator): Promise<{ left: boolean; right: boolean }> {
@@ -40,11 +32,9 @@ async function scrollTo(scroller: Locator, where: 'start' | 'middle' | 'end'): P
 
 for (const L of LANGUAGES) {
   for (const size of [100, 200]) {
-    test(`in ${L.booking.lang} at ${size}%, a radiology table shows where more columns are`, async ({
-      page,
-    }) => {
+    test(`in ${L.lang} at ${size}%, a radiology table shows where more columns are`, async ({ page }) => {
       await fixToday(page);
-      await signedIn(page, L.booking);
+      await signedIn(page, L);
       await shown(page)
         .getByRole('button', { name: new RegExp(`^${L.radiology}`) })
         .first()
@@ -65,12 +55,12 @@ for (const L of LANGUAGES) {
       await table.scrollIntoViewIfNeeded();
       // The columns run left to right in both languages: more lies to the right at first.
       expect(await cues(frame)).toEqual({ left: false, right: true });
-      await shot(page, `phone-table-cue-${L.booking.lang}-${size}`);
+      await shot(page, `phone-table-cue-${L.lang}-${size}`);
       await scrollTo(scroller, 'middle');
       expect(await cues(frame)).toEqual({ left: true, right: true });
       await scrollTo(scroller, 'end');
       expect(await cues(frame)).toEqual({ left: true, right: false });
-      await shot(page, `phone-table-cue-end-${L.booking.lang}-${size}`);
+      await shot(page, `phone-table-cue-end-${L.lang}-${size}`);
       await scrollTo(scroller, 'start');
       expect(await cues(frame)).toEqual({ left: false, right: true });
     });
