@@ -145,14 +145,14 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       )}
       {layout === 'noComplex' && (
         <>
-          <AboutTilePlace state={state} />
+          <AboutTile state={state} />
           <CredentialFrame state={state} />
           <MessageLine message={state.message} />
         </>
       )}
       {layout === 'signIn' && (
         <>
-          <AboutTilePlace state={state} />
+          <AboutTile state={state} />
           <SignInForm state={state} />
           <MessageLine message={state.message} />
         </>
@@ -173,10 +173,6 @@ function HomeList({ state }: { readonly state: _PilotState }): JSX.Element {
       <p className="pilot-footer">{t('تصميم وبرمجة Quillon', 'Designed & developed by Quillon')}</p>
     </div>
   );
-}
-
-function AboutTilePlace({ state }: { readonly state: _PilotState }): JSX.Element | null {
-  return <AboutTile state={state} />;
 }
 
 function MessageLine({ message }: { readonly message: string }): JSX.Element | null {

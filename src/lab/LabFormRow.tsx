@@ -348,7 +348,3 @@ export function LabFormRow({ record, arabic, onHistory }: LabFormRowProps): JSX.
       );
   }
 }
-
-export function labFormRow(record: JsonMap, arabic: boolean): JSX.Element {
-  return <LabFormRow record={record} arabic={arabic} />;
-}

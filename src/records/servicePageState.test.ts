@@ -3,12 +3,12 @@ import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import {
   _ServicePageState,
-  filterGroups,
   groupRecords,
   searchable,
   sortKey,
   type ServicePageWidget,
 } from './servicePageState';
+import { filterGroups } from './testing/search';
 
 const REQUEST = ['REQCODE'];
 const REPORT = ['CODE'];

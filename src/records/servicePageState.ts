@@ -114,11 +114,6 @@ export function passingGroups(
   return prepared.filter(passes);
 }
 
-/** The groups that pass the search: all for an empty query, else those with a value holding it. */
-export function filterGroups(prepared: readonly SearchableGroup[], query: string): RequestGroup[] {
-  return passingGroups(prepared, query).map(({ group }) => group);
-}
-
 /** How many recent searches keep their lists. */
 const RECENT_SEARCHES = 16;
 

@@ -1,0 +1,8 @@
+// The search as the tests state it: the groups that pass, in order. The page itself keeps the
+// prepared groups (`passingGroups`) and draws from them.
+import { passingGroups, type RequestGroup, type SearchableGroup } from '../servicePageState';
+
+/** The groups that pass the search: all for an empty query, else those with a value holding it. */
+export function filterGroups(prepared: readonly SearchableGroup[], query: string): RequestGroup[] {
+  return passingGroups(prepared, query).map(({ group }) => group);
+}
