@@ -9,6 +9,7 @@ import {
   takeSlot,
   tomorrow,
   fixToday,
+  freeTimeChosen,
 } from './bookingSteps';
 import { SCREENSHOTS, expectAccessible, shot, expect, test, signedIn } from './helpers';
 
@@ -64,14 +65,7 @@ for (const L of LANGUAGES) {
     });
 
     test('a time taken meanwhile is refused and the choices stay', async ({ page, request }) => {
-      await fixToday(page);
-      await signedIn(page, L);
-      const screen = await openAppointments(page, L);
-      await formWithTimes(page, screen, L);
-      const free = screen.locator('.bk-chip-free').first();
-      const time = (await free.textContent()) ?? '';
-      await free.click();
-      await screen.getByLabel(L.notes).fill('note kept');
+      const { screen, time } = await freeTimeChosen(page, L, 'note kept');
       await takeSlot(request, {
         clinic_code: 10,
         doctor: 1015,

@@ -1,8 +1,8 @@
 // A save the backend carried out whose answer was lost: the screen finds the booking in the
 // reloaded list and reports it sent; a save that was not carried out stays a failure.
 
-import { LANGUAGES, fixToday, formWithTimes, openAppointments, settled, tomorrow } from './bookingSteps';
-import { arm, expect, expectAccessible, shot, signedIn, test } from './helpers';
+import { LANGUAGES, settled, tomorrow, freeTimeChosen } from './bookingSteps';
+import { arm, expect, expectAccessible, shot, test } from './helpers';
 
 const LOST = [
   { kind: 'html500', name: 'an error page' },
@@ -13,15 +13,7 @@ for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {
     for (const fault of LOST) {
       test(`a booking saved behind ${fault.name} is reported sent`, async ({ page, request }) => {
-        await fixToday(page);
-        await fixToday(page);
-        await signedIn(page, L);
-        const screen = await openAppointments(page, L);
-        await formWithTimes(page, screen, L);
-        const free = screen.locator('.bk-chip-free').first();
-        const time = (await free.textContent()) ?? '';
-        await free.click();
-        await screen.getByLabel(L.notes).fill('first visit');
+        const { screen, time } = await freeTimeChosen(page, L, 'first visit');
         await arm(request, '/booking/saveBooking', fault.kind, { processed: true });
         await screen.getByRole('button', { name: L.submit }).click();
         await expect(page.locator('ion-toast')).toHaveAttribute('message', `${L.sent}880100`);
@@ -40,14 +32,7 @@ for (const L of LANGUAGES) {
     }
 
     test('a save that was not carried out stays a failure with the form kept', async ({ page, request }) => {
-      await fixToday(page);
-      await signedIn(page, L);
-      const screen = await openAppointments(page, L);
-      await formWithTimes(page, screen, L);
-      const free = screen.locator('.bk-chip-free').first();
-      const time = (await free.textContent()) ?? '';
-      await free.click();
-      await screen.getByLabel(L.notes).fill('note kept');
+      const { screen, time } = await freeTimeChosen(page, L, 'note kept');
       // Twice: the browser may re-send a POST whose connection dropped.
       await arm(request, '/booking/saveBooking', 'drop', { count: 2 });
       await screen.getByRole('button', { name: L.submit }).click();

@@ -1,7 +1,7 @@
 // The steps of the appointments screen that more than one journey takes.
 
 import { DEFAULT_SANDBOX_KEY, DEMO_CASH, demoActivationCodes } from '../sandbox/data/demo';
-import { ENDPOINT, expect, shot, type APIRequestContext, type Locator, type Page } from './helpers';
+import { ENDPOINT, expect, shot, signedIn, type APIRequestContext, type Locator, type Page } from './helpers';
 import { type Language } from './texts';
 
 export { LANGUAGES, type Language } from './texts';
@@ -89,6 +89,35 @@ export async function showTimes(screen: Locator, L: Language): Promise<Locator> 
   const chips = screen.getByRole('group').getByRole('button');
   await expect(chips.first()).toBeVisible();
   return chips;
+}
+
+/** Signed in on the fixed day, the form open with the clinic and the doctor chosen. */
+export async function formWithDoctor(page: Page, L: Language): Promise<Locator> {
+  await fixToday(page);
+  await signedIn(page, L);
+  const screen = await openAppointments(page, L);
+  await screen.getByRole('button', { name: L.newAppointment }).click();
+  await choose(page, screen, L.clinic, L.clinicName, L.ok);
+  await choose(page, screen, L.doctor, L.doctorName, L.ok);
+  await settled(page);
+  return screen;
+}
+
+/** Signed in on the fixed day, tomorrow's first free time chosen and `note` written: the time. */
+export async function freeTimeChosen(
+  page: Page,
+  L: Language,
+  note: string,
+): Promise<{ screen: Locator; time: string }> {
+  await fixToday(page);
+  await signedIn(page, L);
+  const screen = await openAppointments(page, L);
+  await formWithTimes(page, screen, L);
+  const free = screen.locator('.bk-chip-free').first();
+  const time = (await free.textContent()) ?? '';
+  await free.click();
+  await screen.getByLabel(L.notes).fill(note);
+  return { screen, time };
 }
 
 /** Fills the form up to its free times. */

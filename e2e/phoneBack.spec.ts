@@ -3,22 +3,10 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Phone } from './androidBridge';
-import { LANGUAGES, bookingPage, choose, openAppointments, settled, fixToday } from './bookingSteps';
+import { LANGUAGES, bookingPage, openAppointments, settled, fixToday, formWithDoctor } from './bookingSteps';
 import { signedIn, layoutSettled } from './helpers';
 
 type Language = (typeof LANGUAGES)[number];
-
-/** Opens the form and picks the clinic and doctor, so a press that pops the page would lose them. */
-async function filledForm(page: Page, L: Language): Promise<Locator> {
-  await fixToday(page);
-  await signedIn(page, L);
-  const screen = await openAppointments(page, L);
-  await screen.getByRole('button', { name: L.newAppointment }).click();
-  await choose(page, screen, L.clinic, L.clinicName, L.ok);
-  await choose(page, screen, L.doctor, L.doctorName, L.ok);
-  await settled(page);
-  return screen;
-}
 
 async function press(page: Page, phone: Phone): Promise<void> {
   await phone.pressBack(page);
@@ -51,7 +39,7 @@ for (const L of LANGUAGES) {
   test.describe(`in ${L.lang}`, () => {
     for (const o of OVERLAYS) {
       test(`one press closes ${o.name} and keeps the form`, async ({ page, phone }) => {
-        const screen = await filledForm(page, L);
+        const screen = await formWithDoctor(page, L);
         const day = await screen.locator('.bk-day-text').textContent();
         await o.open(page, screen, L);
         await expect(o.overlay(page)).toBeVisible();

@@ -4,10 +4,8 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './androidBridge';
-import { LANGUAGES, choose, openAppointments, settled, tomorrow, fixToday } from './bookingSteps';
+import { LANGUAGES, openAppointments, settled, tomorrow, fixToday, formWithDoctor } from './bookingSteps';
 import { shot, signedIn, layoutSettled } from './helpers';
-
-type Language = (typeof LANGUAGES)[number];
 
 const SCREENS = [
   { width: 360, height: 740 },
@@ -131,17 +129,6 @@ function overlaps(a: { x: number; y: number; width: number; height: number }, b:
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-async function bookingForm(page: Page, L: Language): Promise<Locator> {
-  await fixToday(page);
-  await signedIn(page, L);
-  const screen = await openAppointments(page, L);
-  await screen.getByRole('button', { name: L.newAppointment }).click();
-  await choose(page, screen, L.clinic, L.clinicName, L.ok);
-  await choose(page, screen, L.doctor, L.doctorName, L.ok);
-  await settled(page);
-  return screen;
-}
-
 for (const L of LANGUAGES) {
   for (const size of SCREENS) {
     test.describe(`in ${L.lang} at 200% on ${size.width}×${size.height}`, () => {
@@ -150,7 +137,7 @@ for (const L of LANGUAGES) {
       test('the day picker fits: its day, Cancel and Done can be tapped, the month clears its arrows', async ({
         page,
       }) => {
-        const screen = await bookingForm(page, L);
+        const screen = await formWithDoctor(page, L);
         await textSize(page, 200);
         await screen.locator('ion-item.bk-day').click();
         const picker = page.locator('ion-modal.bk-picker ion-datetime');
@@ -183,7 +170,7 @@ for (const L of LANGUAGES) {
       });
 
       test('the choosers fit or scroll, every choice and OK reachable', async ({ page }) => {
-        const screen = await bookingForm(page, L);
+        const screen = await formWithDoctor(page, L);
         await textSize(page, 200);
         await screen.locator('ion-select').filter({ hasText: L.clinic }).click();
         const alert = page.locator('ion-alert');
