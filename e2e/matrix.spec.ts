@@ -69,7 +69,7 @@ for (const service of SERVICES) {
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
         await armEvery(request, `/patients/${service.key}`, fault);
-        await page.getByRole('button', { name: 'Refresh' }).click();
+        await page.getByRole('button', { name: 'Refresh', exact: true }).click();
         if (fault === 'slow') {
           // Late but sound: the page waits, then shows the records.
           await expect(page.getByText(/^Total requests: \d+$/)).toBeVisible({ timeout: 10_000 });

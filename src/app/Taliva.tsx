@@ -15,7 +15,7 @@ import { applyDocumentLanguage, focusedElement, refocus } from '../platform/docu
 import { onHardwareBack } from '../platform/hardwareBack';
 import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
-import { RequestedPage } from './pages';
+import { RequestedPage, preparePage } from './pages';
 import { State } from '../session/state';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useScreenState } from '../ui/useScreenState';
@@ -74,6 +74,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <RequestedPage request={request} />);
       },
+      prepare: preparePage,
       push: (page) => {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>);

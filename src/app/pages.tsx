@@ -1,17 +1,28 @@
-// The screens beyond the home screen, each its own chunk, loaded when first opened.
+// The screens beyond the home screen, each its own chunk, fetched ahead or when first opened.
 
-import { lazy, Suspense, type JSX } from 'react';
+import type { JSX } from 'react';
 import type { PageRequest } from '../session/navigation';
 import { ABOUT_CHANNEL, buildSettings } from '../platform';
 import { APP_BUILD, APP_VERSION } from '../platform/buildSettings';
 import { createMethodChannel } from '../platform/methodChannel';
 import type { MethodChannel } from '../platform/types';
+import { lazyPart } from '../ui/lazyPart';
 import { PageWait } from '../ui/PageWait';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 
-const ServicePage = lazy(() => import('../records/ServicePage'));
-const BookingPage = lazy(() => import('../booking/BookingPage'));
-const About = lazy(() => import('../home/About'));
+// Not React.lazy: a page whose code is in draws in the push's own frame, where a lazy page
+// waits for the next reveal of its wait state, a few hundred milliseconds later.
+const SCREENS = {
+  service: lazyPart(() => import('../records/ServicePage'), PageWait),
+  booking: lazyPart(() => import('../booking/BookingPage'), PageWait),
+  about: lazyPart(() => import('../home/About'), PageWait),
+} as const;
+const { service: ServicePage, booking: BookingPage, about: About } = SCREENS;
+
+/** Fetches a kind of page's code now; a failure is left to the page, which reports it when opened. */
+export function preparePage(kind: PageRequest['kind']): void {
+  SCREENS[kind].preload().catch(() => undefined);
+}
 
 // Made on the first About screen, then kept: the host's channel outlives the screen.
 let aboutChannel: MethodChannel | null = null;
@@ -20,7 +31,7 @@ function screen(request: PageRequest): JSX.Element {
   switch (request.kind) {
     case 'service':
       return (
-        <ServicePage
+        <ServicePage.Part
           titleArabic={request.titleArabic}
           titleEnglish={request.titleEnglish}
           serviceKey={request.serviceKey}
@@ -28,11 +39,11 @@ function screen(request: PageRequest): JSX.Element {
         />
       );
     case 'booking':
-      return <BookingPage notifications={request.notifications} call={request.call} />;
+      return <BookingPage.Part notifications={request.notifications} call={request.call} />;
     case 'about':
       aboutChannel ??= createMethodChannel(ABOUT_CHANNEL);
       return (
-        <About
+        <About.Part
           channel={aboutChannel}
           website={buildSettings.websiteUrl}
           version={APP_VERSION}
@@ -43,9 +54,5 @@ function screen(request: PageRequest): JSX.Element {
 }
 
 export function RequestedPage({ request }: { readonly request: PageRequest }): JSX.Element {
-  return (
-    <ScreenBoundary>
-      <Suspense fallback={<PageWait />}>{screen(request)}</Suspense>
-    </ScreenBoundary>
-  );
+  return <ScreenBoundary>{screen(request)}</ScreenBoundary>;
 }

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useId, type JSX, type ReactNode } from 'react';
+import { useEffect, useId, type JSX, type ReactNode } from 'react';
 import type { _PilotState } from '../session/pilotState';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
@@ -39,6 +39,7 @@ export function HomeDashboard({ state }: { readonly state: _PilotState }): JSX.E
   const facts = dashboardFacts(state);
   const t = state.t.bind(state);
   const tap = navigation.tap.bind(navigation);
+  useEffect(() => navigation.prepare(), [navigation]);
   return (
     <MedicalDashboard title={t('خدماتي الطبية', 'My medical services')}>
       {HOME_TILES.map((spec) => (

@@ -158,7 +158,11 @@ describe('where a tap leads', () => {
         },
         bookingCall,
       },
-      { open: (request) => opened.push(request), openChoice: (kind) => choices.push(kind) },
+      {
+        open: (request) => opened.push(request),
+        openChoice: (kind) => choices.push(kind),
+        prepare: () => undefined,
+      },
     );
     return { nav, opened, choices, fetched, bookingCall };
   }
@@ -170,7 +174,7 @@ describe('where a tap leads', () => {
     ['getlabf', 'نماذج المختبر', 'Forms'],
     ['getmedrep', 'التقارير الطبية', 'Medical reports'],
     ['getsicklrep', 'الإجازات المرضية', 'Sick leaves'],
-  ])('%s opens its records page with both titles and a loader of its own', async (key, ar, en) => {
+  ])('%s opens its records page with both titles and its load started at the tap', async (key, ar, en) => {
     const { nav, opened, fetched } = navigation();
     const spec = [...HOME_TILES, ...CHOICE_SCREENS.lab.tiles, ...CHOICE_SCREENS.reports.tiles].find(
       (tile) => tile.key === key,
@@ -181,11 +185,14 @@ describe('where a tap leads', () => {
     const request = opened[0];
     if (request?.kind !== 'service') throw new Error('not a records page');
     expect([request.titleArabic, request.titleEnglish, request.serviceKey]).toEqual([ar, en, key]);
-    expect(fetched).toEqual([]);
-    // Each call of the loader is a new fetch.
+    // The fetch goes out with the tap, so the network wait overlaps the page's setup.
+    expect(fetched).toEqual([key]);
+    // The page's first load takes that fetch; each later one (Retry, refresh) is a new fetch.
     await expect(request.loader()).resolves.toEqual([{ REQ_CODE: 1 }]);
+    expect(fetched).toEqual([key]);
     await expect(request.loader()).resolves.toEqual([{ REQ_CODE: 2 }]);
-    expect(fetched).toEqual([key, key]);
+    await expect(request.loader()).resolves.toEqual([{ REQ_CODE: 3 }]);
+    expect(fetched).toEqual([key, key, key]);
   });
 
   it.each<[TileKey, ChoiceKind]>([

@@ -1,6 +1,6 @@
 // What the dashboard and the two choice screens show: which tiles, in which order, with which
 // badge text, and where a tap leads. No view here: the tiles are drawn from these facts.
-import type { BookingCall, PageRequest } from '../session/navigation';
+import { startedLoader, type BookingCall, type PageRequest } from '../session/navigation';
 import {
   enabledIn,
   feature,
@@ -150,6 +150,8 @@ export interface HomeSession {
 export interface HomeNavigator {
   open(request: PageRequest): void;
   openChoice(kind: ChoiceKind): void;
+  /** Fetches the code of the pages the dashboard opens, so that a tap draws them at once. */
+  prepare(): void;
 }
 
 /** The opening operations of the home screen; each pushes one page and returns at once. */
@@ -170,8 +172,13 @@ export class HomeNavigation {
       titleArabic,
       titleEnglish,
       serviceKey,
-      loader: () => session.serviceRows(serviceKey),
+      loader: startedLoader(() => session.serviceRows(serviceKey)),
     });
+  }
+
+  /** Called once the dashboard is up: its records pages and choice screens are what it opens. */
+  prepare(): void {
+    this.navigator.prepare();
   }
 
   openLab(): void {

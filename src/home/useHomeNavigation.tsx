@@ -1,11 +1,12 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
+import { lazyPart } from '../ui/lazyPart';
 import { useNavigator, type PageNavigator } from '../ui/navigation';
 import { PageWait } from '../ui/PageWait';
 import type { _PilotState } from '../session/pilotState';
 import { HomeNavigation, type ChoiceKind } from './dashboard';
 
-// A screen beyond the home screen: its own chunk, loaded on the first tap.
-const ChoiceScreen = lazy(() => import('./ChoiceScreen'));
+// A screen beyond the home screen: its own chunk, fetched once the dashboard is up.
+const ChoiceScreen = lazyPart(() => import('./ChoiceScreen'), PageWait);
 
 /**
  * The home screen's opening operations on the current navigation stack. The choice screens get
@@ -21,11 +22,12 @@ export function homeNavigation(session: _PilotState, navigator: PageNavigator): 
   const navigation: HomeNavigation = new HomeNavigation(session, {
     open: (request) => navigator.open(request),
     openChoice: (kind: ChoiceKind) =>
-      navigator.push(() => (
-        <Suspense fallback={<PageWait />}>
-          <ChoiceScreen kind={kind} session={session} navigation={navigation} />
-        </Suspense>
-      )),
+      navigator.push(() => <ChoiceScreen.Part kind={kind} session={session} navigation={navigation} />),
+    prepare: () => {
+      navigator.prepare('service');
+      // A failure is left to the screen itself, which reports it when it is opened.
+      ChoiceScreen.preload().catch(() => undefined);
+    },
   });
   return navigation;
 }

@@ -68,6 +68,9 @@ const KEPT_CARDS = 32;
 /** Cards drawn beyond the screen: above it always, below it while the list scrolls. */
 const CARDS_BEYOND = 3;
 
+// The longest turn of the search's preparation: well under a frame, even on a slow phone.
+const SEARCH_TURN_MS = 6;
+
 /** The cards to draw: those on the screen, `CARDS_BEYOND` above them and `overscan` below. */
 export function cardsDrawn({ startIndex, endIndex, overscan, count }: Range): number[] {
   const first = Math.max(startIndex - CARDS_BEYOND, 0);
@@ -286,13 +289,18 @@ const RecordList = memo(function RecordList({
   }
   const drawn = kept.draw(items.flatMap((item) => groups[item.index] ?? []));
 
-  // Right after the first cards are drawn, while the patient reads them.
+  // After the first cards are drawn, while the patient reads them, in turns short enough that
+  // the page's opening and the first frames go on between them.
   const rows = state.rows;
   useEffect(() => {
     // A timer set from the next frame runs once that frame is painted.
     let soon: ReturnType<typeof setTimeout> | undefined;
+    const turn = (): void => {
+      const end = performance.now() + SEARCH_TURN_MS;
+      if (!state.prepareSearchPart(() => performance.now() < end)) soon = setTimeout(turn, 0);
+    };
     const frame = requestAnimationFrame(() => {
-      soon = setTimeout(() => state.prepareSearch(), 0);
+      soon = setTimeout(turn, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

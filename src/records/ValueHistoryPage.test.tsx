@@ -11,7 +11,11 @@ import ValueHistoryPage from './ValueHistoryPage';
 
 function page(records: JsonMap[], parameter: HistoryParameter, arabic = false) {
   const pushed: (() => JSX.Element)[] = [];
-  const navigator: PageNavigator = { open: () => undefined, push: (next) => void pushed.push(next) };
+  const navigator: PageNavigator = {
+    open: () => undefined,
+    prepare: () => undefined,
+    push: (next) => void pushed.push(next),
+  };
   const groups = groupRecords(records, ['REQCODE']);
   const requests: RequestsSource = {
     serviceKey: 'getlabf',

@@ -377,6 +377,45 @@ describe('search as the patient types', () => {
     }
   });
 
+  it.each([0, 1, 3, 5])(
+    'searches the same whether %d groups were prepared in turns before the first key',
+    async (turns) => {
+      const rows: JsonMap[] = [
+        { REQ_CODE: 9, ITEM: 'Amoxicillin' },
+        { REQ_CODE: 8, ITEM: 'Ibuprofen' },
+        { REQ_CODE: 7, NOTE: 'amoxicillin allergy' },
+        { REQ_CODE: 6, ITEM: 'Paracetamol' },
+        { REQ_CODE: 5, ITEM: 'amoxi syrup' },
+      ];
+      const state = page(() => Promise.resolve(rows));
+      state.mounted = true;
+      await state.refresh();
+      // One group per turn when the turn's time is up at once.
+      for (let turn = 0; turn < turns; turn += 1) {
+        expect(state.prepareSearchPart(() => false)).toBe(turn + 1 === rows.length);
+      }
+      state.search('amox');
+      expect(state.visibleGroups().map((group) => group.id)).toEqual(['req:9', 'req:7', 'req:5']);
+      // Whatever was left was prepared by the search itself.
+      expect(state.prepareSearchPart(() => false)).toBe(true);
+    },
+  );
+
+  it('prepares the search afresh for a new load, even halfway through the last one', async () => {
+    let rows: JsonMap[] = [
+      { REQ_CODE: 2, ITEM: 'Amlodipine' },
+      { REQ_CODE: 1, ITEM: 'Aspirin' },
+    ];
+    const state = page(() => Promise.resolve(rows));
+    state.mounted = true;
+    await state.refresh();
+    state.prepareSearchPart(() => false);
+    rows = [{ REQ_CODE: 3, ITEM: 'Amlodipine 10' }];
+    await state.refresh();
+    state.search('amlo');
+    expect(state.visibleGroups().map((group) => group.id)).toEqual(['req:3']);
+  });
+
   it('gives back the same list when a letter is taken back, and searches afresh after a load', async () => {
     const first: JsonMap[] = [
       { REQ_CODE: 1, ITEM: 'Amoxicillin' },

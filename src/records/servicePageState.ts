@@ -92,13 +92,45 @@ export interface SearchableGroup {
   readonly joined: string;
 }
 
-export function searchable(groups: readonly RequestGroup[]): SearchableGroup[] {
+/**
+ * The search texts of a list of groups, made a part at a time: on thousands of requests they
+ * take longer than a frame, and the page should not stop drawing while they are made.
+ */
+export class SearchPreparation {
+  readonly groups: readonly RequestGroup[];
+  private readonly done: SearchableGroup[] = [];
   // The same few columns come back in every record: decide once per key whether it is hidden.
-  const hiddenKeys = new Map<string, boolean>();
-  return groups.map((group) => {
-    const texts = searchTexts(group, hiddenKeys);
-    return { group, texts, joined: texts.join(SEPARATOR) };
-  });
+  private readonly hiddenKeys = new Map<string, boolean>();
+
+  constructor(groups: readonly RequestGroup[]) {
+    this.groups = groups;
+  }
+
+  get complete(): boolean {
+    return this.done.length === this.groups.length;
+  }
+
+  /** Prepares groups while `more()` holds (at least one); true once every group is prepared. */
+  step(more: () => boolean): boolean {
+    const { groups, done, hiddenKeys } = this;
+    while (done.length < groups.length) {
+      const group = groups[done.length] as RequestGroup;
+      const texts = searchTexts(group, hiddenKeys);
+      done.push({ group, texts, joined: texts.join(SEPARATOR) });
+      if (!more()) break;
+    }
+    return this.complete;
+  }
+
+  /** Every group prepared, finishing now what is left. */
+  all(): readonly SearchableGroup[] {
+    this.step(() => true);
+    return this.done;
+  }
+}
+
+export function searchable(groups: readonly RequestGroup[]): readonly SearchableGroup[] {
+  return new SearchPreparation(groups).all();
 }
 
 /** The prepared groups that pass the search: all for an empty query, else those with a value holding it. */
@@ -134,11 +166,10 @@ export class _ServicePageState extends State<ServicePageWidget> {
   // Loads are numbered so that only the newest one may change the page.
   private generation = 0;
   // Groups and their search texts follow `rows`, which only a load replaces. The texts are
-  // prepared on the first search after a load, so the first cards do not wait for them.
+  // prepared a part at a time after the first cards, or at once by the first search.
   private groupedFor: readonly JsonMap[] | null = null;
   private grouped: readonly RequestGroup[] = [];
-  private preparedFor: readonly RequestGroup[] | null = null;
-  private prepared: readonly SearchableGroup[] = [];
+  private preparation: SearchPreparation | null = null;
   // The lists of the last few searches, by search key: taking back a letter gives the list the
   // shorter query had, without searching again. Emptied with each new preparation.
   private readonly recent = new Map<
@@ -205,17 +236,24 @@ export class _ServicePageState extends State<ServicePageWidget> {
     return this.groups().length;
   }
 
-  /**
-   * Prepares the search texts of the current groups, once per load. The view calls it just
-   * after the first cards are drawn, so neither they nor the first keystroke wait for it.
-   */
-  prepareSearch(): readonly SearchableGroup[] {
+  private currentPreparation(): SearchPreparation {
     const groups = this.groups();
-    if (this.preparedFor !== groups) {
-      this.prepared = searchable(groups);
-      this.preparedFor = groups;
-    }
-    return this.prepared;
+    if (this.preparation?.groups !== groups) this.preparation = new SearchPreparation(groups);
+    return this.preparation;
+  }
+
+  /**
+   * Prepares part of the search texts of the current groups, while `more()` holds; true once
+   * all are. The view runs it in short turns after the first cards are drawn, so that neither
+   * they, nor the page's first frames, nor the first keystroke wait for the whole of it.
+   */
+  prepareSearchPart(more: () => boolean): boolean {
+    return this.currentPreparation().step(more);
+  }
+
+  /** The search texts of the current groups, once per load; what is not prepared yet is now. */
+  prepareSearch(): readonly SearchableGroup[] {
+    return this.currentPreparation().all();
   }
 
   /** The groups that pass the search, in the order of `groups()`. */

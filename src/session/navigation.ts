@@ -23,4 +23,21 @@ export type PageRequest =
 export interface Navigator {
   /** Pushes the page and returns at once; whatever the page gives back on closing is ignored. */
   open(request: PageRequest): void;
+  /** Fetches the code of a kind of page ahead, so that opening one draws it at once. */
+  prepare(kind: PageRequest['kind']): void;
+}
+
+/**
+ * A loader whose load starts now, at the tap, so that the network wait overlaps the page's own
+ * setup: the page's first call takes that load, each later call starts a new one.
+ */
+export function startedLoader(load: () => Promise<JsonMap[]>): () => Promise<JsonMap[]> {
+  let started: Promise<JsonMap[]> | null = load();
+  // Until the page takes it, a failure is nobody's yet: the page shows it when it does.
+  started.catch(() => undefined);
+  return () => {
+    const first = started;
+    started = null;
+    return first ?? load();
+  };
 }

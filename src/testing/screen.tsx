@@ -11,15 +11,19 @@ import { NavigatorContext, type PageNavigator } from '../ui/navigation';
 export interface RecordingNavigator extends PageNavigator {
   readonly opened: PageRequest[];
   readonly pushed: (() => JSX.Element)[];
+  readonly prepared: PageRequest['kind'][];
 }
 
 export function recordingNavigator(): RecordingNavigator {
   const opened: PageRequest[] = [];
   const pushed: (() => JSX.Element)[] = [];
+  const prepared: PageRequest['kind'][] = [];
   return {
     opened,
     pushed,
+    prepared,
     open: (request) => void opened.push(request),
+    prepare: (kind) => void prepared.push(kind),
     push: (page) => void pushed.push(page),
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type JSX } from 'react';
 
 export interface LazyPart<P extends object> {
-  /** Draws the part once its code is in; nothing before. A failed load throws to the screen's boundary. */
+  /** Draws the part once its code is in; before, nothing or the wait state. A failed load throws to the screen's boundary. */
   readonly Part: (props: P) => JSX.Element | null;
   /** Starts loading the code now (once); a failure is kept for the part to report. */
   readonly preload: () => Promise<void>;
@@ -10,9 +10,13 @@ export interface LazyPart<P extends object> {
 /**
  * A part of a screen whose code loads on demand, without a wait state: loaded ahead with
  * `preload`, it draws in the same frame as the rest of the screen. Unlike `React.lazy`, a part
- * whose code is already in never suspends, so nothing around it flashes.
+ * whose code is already in never suspends, so nothing around it flashes. `Waiting`, when given,
+ * is drawn until the code is in.
  */
-export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPart<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  Waiting?: ComponentType,
+): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -43,7 +47,8 @@ export function lazyPart<P extends object>(load: () => Promise<{ default: Compon
         );
     }, []);
     if (failure !== null) throw failure;
-    return Loaded === null ? null : <Loaded {...props} />;
+    if (Loaded !== null) return <Loaded {...props} />;
+    return Waiting ? <Waiting /> : null;
   }
   return { Part, preload };
 }
