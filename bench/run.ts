@@ -227,7 +227,7 @@ async function saveProfile(cdp: CDPSession, name: string, what: string): Promise
 // The language switch on the first screen.
 
 async function languageSwitch(bench: Bench): Promise<void> {
-  const target = figure(bench, 'language switch', 'ms');
+  const target = figure(bench, 'language switch', 'ms', 60);
   const session = await open(bench, '/');
   await readyTime(session.page);
   for (let run = 0; run < bench.runs * 2; run += 1) {
@@ -262,7 +262,7 @@ async function signIn(bench: Bench, paths: AppPaths): Promise<Session> {
 }
 
 async function signedIn(bench: Bench): Promise<void> {
-  const target = figure(bench, 'signed in to dashboard shown', 'ms');
+  const target = figure(bench, 'signed in to dashboard shown', 'ms', 400);
   for (let run = 0; run < bench.runs; run += 1) {
     const session = await signIn(bench, APP);
     const shown = await seen(session.page, 'dashboard');
@@ -279,6 +279,36 @@ interface LabPage {
   readonly fromTap: number;
 }
 
+/** The top page's way back, and the frame once the page under it is the top again. */
+async function backFromTop(page: Page): Promise<void> {
+  const count = await page.locator('.ion-page:not(.ion-page-hidden)').count();
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: APP.back }).click();
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length < before,
+    count,
+  );
+}
+
+/** The tap on the laboratory-forms tile, and the time to the frame with the first cards. */
+async function tapLabForms(
+  page: Page,
+  tiles: readonly string[],
+): Promise<{ readonly firstCards: number; readonly fromTap: number }> {
+  await page.evaluate('performance.clearResourceTimings(); performance.setResourceTimingBufferSize(1000)');
+  await page.evaluate(
+    `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
+  );
+  await labFormsPath(page, { ...APP, tiles });
+  const drawn = await seen(page, 'cards', 60_000);
+  const received = await page.evaluate<number>(
+    String.raw`Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'fetch' && entry.responseEnd <= ${drawn})
+      .map((entry) => entry.responseEnd))`,
+  );
+  if (received === 0) throw new Error('no answer was seen before the cards were drawn');
+  return { firstCards: drawn - received, fromTap: drawn - (await inputTime(page)) };
+}
+
 async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
   const session = await signIn(bench, APP);
   const { page } = session;
@@ -286,28 +316,29 @@ async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
   // The count run fetches every service after sign-in; let it finish so the page's own call is
   // the only one after the tap.
   await page.locator(APP.countsDone).filter({ hasText: /^\d+/ }).first().waitFor({ timeout: 60_000 });
-  await page.evaluate('performance.clearResourceTimings(); performance.setResourceTimingBufferSize(1000)');
-  await page.evaluate(
-    `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
-  );
   if (profile) {
     await startProfile(session.cdp);
     await startTrace(bench, page);
   }
-  await labFormsPath(page, APP);
-  const drawn = await seen(page, 'cards', 60_000);
+  const opened = await tapLabForms(page, APP.tiles);
   if (profile) {
     const what = 'the laboratory-forms page, tap to first cards';
     await saveTrace(bench, 'lab-forms-open', what);
     await saveProfile(session.cdp, 'lab-forms-open', what);
   }
-  const received = await page.evaluate<number>(
-    String.raw`Math.max(0, ...performance.getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'fetch' && entry.responseEnd <= ${drawn})
-      .map((entry) => entry.responseEnd))`,
-  );
-  if (received === 0) throw new Error('no answer was seen before the cards were drawn');
-  return { session, firstCards: drawn - received, fromTap: drawn - (await inputTime(page)) };
+  return { session, ...opened };
+}
+
+/**
+ * The page opened again from its choice screen with the answer held back until the page is set
+ * up, as on a slow network: from the answer's last byte to the first cards is then the app's own
+ * work on the answer alone, not the page's setup, which a quick answer overlaps.
+ */
+async function labFormsLateAnswer(bench: Bench, page: Page): Promise<number> {
+  await backFromTop(page);
+  await control(bench, { action: 'fault', operation: '/patients/getlabf', kind: 'slow', delayMs: 1500 });
+  const { firstCards } = await tapLabForms(page, APP.tiles.slice(-1));
+  return firstCards;
 }
 
 /** Letters that narrow and widen the list: a query typed, then taken back, until 50 keys. */
@@ -349,16 +380,17 @@ async function scrolling(session: Session): Promise<number[]> {
 }
 
 async function labForms(bench: Bench): Promise<void> {
-  const first = figure(bench, 'lab forms: data received → first cards', 'ms', 300, '5,000 records');
-  const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 50, '5,000 records');
+  const tapped = figure(bench, 'lab forms: tap → first cards', 'ms', 500, '5,000 records');
+  const first = figure(bench, 'lab forms: data received → first cards', 'ms', 250, 'answer after the setup');
+  const overlapped = figure(bench, 'lab forms: data received → first cards, quick answer', 'ms');
+  const keys = figure(bench, 'lab forms: keystroke → filtered list, p95 of 50', 'ms', 40, '5,000 records');
   const scroll = figure(bench, 'lab forms: scrolling frame time, p95', 'ms', undefined, '40 px a frame');
-  const tapped = figure(bench, 'lab forms: tap → first cards', 'ms');
   const redrawn: number[] = [];
   let slowest: string[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
     const page = await openLabForms(bench, bench.profile && run === 0);
-    first.samples.push(page.firstCards);
     tapped.samples.push(page.fromTap);
+    overlapped.samples.push(page.firstCards);
     const frames = await scrolling(page.session);
     scroll.samples.push(percentile(frames, 0.95));
     const typed: number[] = [];
@@ -382,6 +414,7 @@ async function labForms(bench: Bench): Promise<void> {
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5)
       .map(({ ms, index }) => `#${String(index)} ${KEYS[index] ?? ''} ${ms.toFixed(0)} ms`);
+    first.samples.push(await labFormsLateAnswer(bench, page.session.page));
     await page.session.context.close();
   }
   console.log(`  keys that changed the list, per run: ${redrawn.join(', ')} of ${KEYS.length}`);
@@ -464,7 +497,7 @@ async function growth(bench: Bench): Promise<void> {
       ] as const) {
         await control(bench, { action: 'largeRecords', count });
         const page = await openLabForms(bench);
-        target.samples.push(page.firstCards);
+        target.samples.push(await labFormsLateAnswer(bench, page.session.page));
         await page.session.context.close();
       }
     }
