@@ -3,7 +3,7 @@
 // Pure functions over the records as sent; the views in this folder only draw these facts.
 
 import type { Json, JsonMap } from '../platform/types';
-import { display, hidden, present } from '../ui/fields';
+import { display, hidden, present } from '../session/fields';
 
 /** One panel of a report: its English heading and its fields, key and English label, in order. */
 export interface Panel {

@@ -2,7 +2,7 @@
 // with maps as nested tables and lists as stacked cells. Every value is selectable text.
 import type { JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
-import { display, label, labelled, readsLeftToRight, shownFields } from './fields';
+import { display, label, labelled, readsLeftToRight, shownFields } from '../session/fields';
 import { langOf } from './language';
 import './fieldTable.css';
 
