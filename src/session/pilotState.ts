@@ -11,7 +11,7 @@ import { runCounts } from './countRun';
 import { bookingOperation, patientRecords } from './dataCalls';
 import { asciiDigits } from './digits';
 
-export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
+export { beginStartup, readStartup, type StartupReads } from './startup';
 
 export interface PilotWidget {
   readonly arabic: boolean;
@@ -37,7 +37,7 @@ const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
 const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
 const ACTIVATION_CODE_PATTERN = /^[a-f0-9]{32}$/;
 export const NATIONAL_ID_LENGTH = 10;
-export const DEFAULT_COMPLEX_TITLE = 'Corvane Medical';
+const DEFAULT_COMPLEX_TITLE = 'Corvane Medical';
 
 export function deviceKey(complexCode: string, nationalId: string): string {
   return `device_${complexCode}_${nationalId}`;

@@ -7,7 +7,7 @@ import { patientValue, textForm } from './patient';
 import { isReportService, recordService } from './services';
 
 /** The patient keys a record may carry, each with the patient key it must agree with. */
-export const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
+const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
   ['PAT_NO', 'PAT_NO'],
   ['PATNO', 'PAT_NO'],
   ['PAT_FILE_NO', 'PAT_NO'],

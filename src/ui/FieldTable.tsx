@@ -89,11 +89,3 @@ export function Detail({ value, arabic }: DetailProps): JSX.Element {
     </div>
   );
 }
-
-export function details(record: JsonMap, arabic: boolean): JSX.Element {
-  return <Details record={record} arabic={arabic} />;
-}
-
-export function detail(value: Json, arabic: boolean): JSX.Element {
-  return <Detail value={value} arabic={arabic} />;
-}
