@@ -4,8 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // The app's layers: what each folder of src/ may import besides itself. Imports run downward
 // only (app, the screens, ui, session, platform), and screens do not import each other, except
-// that the records screens show the laboratory reports. Test files and test helpers may reach
-// anything.
+// that the records screens show the laboratory reports. What both of them read of the hospital's
+// records (the field presentation) is logic, so it sits in session, below them. Test files and
+// test helpers may reach anything.
 const MAY_IMPORT = {
   app: ['home', 'records', 'lab', 'booking', 'ui', 'session', 'platform'],
   home: ['ui', 'session', 'platform'],

@@ -10,7 +10,7 @@ import { build, type Rollup } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** Screens that must not be part of the first screen, by the module that is the screen. */
-export const LAZY_SCREENS: readonly string[] = [
+const LAZY_SCREENS: readonly string[] = [
   'src/records/ServicePage.tsx',
   'src/booking/BookingPage.tsx',
   'src/home/About.tsx',
@@ -63,7 +63,7 @@ function initialChunks(chunks: readonly Rollup.OutputChunk[]): Set<string> {
   return initial;
 }
 
-export function screenChunks(chunks: readonly Rollup.OutputChunk[]): ScreenChunk[] {
+function screenChunks(chunks: readonly Rollup.OutputChunk[]): ScreenChunk[] {
   const initial = initialChunks(chunks);
   const holder = (screen: string): Rollup.OutputChunk | undefined =>
     chunks.find((chunk) => chunk.moduleIds.some((id) => relative(id) === screen));

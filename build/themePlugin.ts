@@ -25,7 +25,7 @@ export async function viteImport<T>(source: string): Promise<T> {
 /** The style sheet, computed once per process. */
 let stylesheet: Promise<string> | undefined;
 
-export function computedStylesheet(): Promise<string> {
+function computedStylesheet(): Promise<string> {
   stylesheet ??= viteImport<ThemeModule>(THEME_SOURCE).then((module) => module.themeStylesheet());
   return stylesheet;
 }

@@ -440,10 +440,7 @@ export interface BridgeOptions {
 }
 
 /** Puts the stand-in into every page of `context` before the app's first script. */
-export async function installAndroidBridge(
-  context: BrowserContext,
-  options: BridgeOptions = {},
-): Promise<Phone> {
+async function installAndroidBridge(context: BrowserContext, options: BridgeOptions = {}): Promise<Phone> {
   const website = options.website ?? 'https://quillon.example/';
   const storage = new Map<string, string>();
   const opened: string[] = [];

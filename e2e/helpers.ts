@@ -66,7 +66,7 @@ export const test = base.extend<{ freshSandbox: void }, { sandbox: RunningSandbo
 });
 
 /** Back to the demo world as it starts: codes unspent, devices unbound, no faults. */
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
+async function resetSandbox(request: APIRequestContext): Promise<void> {
   const answer = await request.post('/__sandbox/control', { data: { action: 'reset' } });
   expect(answer.ok()).toBe(true);
 }

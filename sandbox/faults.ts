@@ -6,7 +6,7 @@ import { isBookingOperation, isJsonObject, isRecordService } from './data/types'
 import type { HisRecord, Json, JsonObject } from './data/types';
 import { answer, type Answer } from './http';
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'slow',
   'html500',
   'malformed',
@@ -32,7 +32,7 @@ const MAX_COUNT = 1000;
 const MAX_DELAY_MS = 120_000;
 
 /** An operation path a client can send, or "*" for any. */
-export function isFaultOperation(operation: string): boolean {
+function isFaultOperation(operation: string): boolean {
   if (operation === '*' || operation === 'activate' || operation === 'login') return true;
   if (operation.startsWith('/patients/')) return isRecordService(operation.slice('/patients/'.length));
   if (operation.startsWith('/booking/')) return isBookingOperation(operation.slice('/booking/'.length));

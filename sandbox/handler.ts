@@ -53,9 +53,9 @@ export interface Sandbox {
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 export const DEFAULT_TOKEN_LIFE_MS = 30 * 60 * 1000;
-export const DEFAULT_THROTTLE_MAX = 5;
-export const DEFAULT_THROTTLE_ID_MAX = 20;
-export const DEFAULT_THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+const DEFAULT_THROTTLE_MAX = 5;
+const DEFAULT_THROTTLE_ID_MAX = 20;
+const DEFAULT_THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 const MAX_BODY_BYTES = 1024 * 1024;
 
 /**
@@ -63,7 +63,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
  * written as an escape, so that an operation path from a request can neither start a line of
  * its own nor drive the terminal. A backslash is doubled, so an escape cannot be faked either.
  */
-export function logSafe(text: string): string {
+function logSafe(text: string): string {
   return text.replace(/[\p{Cc}\p{Zl}\p{Zp}\\]/gu, (char) => {
     if (char === '\\') return '\\\\';
     const code = char.codePointAt(0) ?? 0;

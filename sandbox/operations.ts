@@ -142,7 +142,7 @@ function two(value: number): string {
 }
 
 /** The doctor's slots of a day, as "HH:MM". */
-export function slotTimes(doctor: DemoDoctor): string[] {
+function slotTimes(doctor: DemoDoctor): string[] {
   const times: string[] = [];
   for (let minute = doctor.firstSlot; minute <= doctor.lastSlot; minute += doctor.slotMinutes) {
     times.push(`${two(Math.floor(minute / 60))}:${two(minute % 60)}`);

@@ -26,11 +26,11 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-export function contentType(path: string): string {
+function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export const NOT_BUILT_TEXT =
+const NOT_BUILT_TEXT =
   'The app is not built yet, so there is nothing to show here.\n' +
   'Run "npm start" (or "npm run build" and restart the sandbox) to serve it.\n' +
   'The backend itself is running: POST /functions/v1/corvane-patient answers as usual.\n';

@@ -5,7 +5,7 @@ import { DEMO_LARGE } from './demo';
 import type { HisRecord, PatientRecords } from './types';
 
 /** Small, fast, seedable generator (mulberry32); quality is plenty for demo values. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -380,7 +380,7 @@ function largeLabResults(count: number): HisRecord[] {
   return rows;
 }
 
-export const LARGE_RECORD_COUNT = 5000;
+const LARGE_RECORD_COUNT = 5000;
 
 /** The large patient's records: about 5,000 laboratory-forms and 5,000 results rows. */
 export function largePatientRecords(count = LARGE_RECORD_COUNT): PatientRecords {

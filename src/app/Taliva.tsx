@@ -21,7 +21,7 @@ import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { useScreenState } from '../ui/useScreenState';
 
 /** Owns the display language; it starts in Arabic at every launch and is never stored. */
-export class _TalivaState extends State<Record<string, never>> {
+class _TalivaState extends State<Record<string, never>> {
   arabic = true;
 
   onToggleLanguage = (): void => {

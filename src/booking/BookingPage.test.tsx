@@ -135,7 +135,7 @@ describe('the list', () => {
     [[], 'Exception: Session expired', false],
   ] as const)('with %j bookings and error %j shows "No bookings": %s', async (rows, error, empty) => {
     const fake = backend([...rows]);
-    if (error !== '') fake.on('getBookings', () => fail('Session expired'));
+    if (error !== '') fake.on('getBookings', () => fail('bookingSessionExpired', false));
     await open(false, false, fake);
     expect(screen.queryByText('No bookings') !== null).toBe(empty);
     if (error !== '') expect(screen.getByRole('alert')).toHaveTextContent(error);

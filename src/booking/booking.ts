@@ -6,7 +6,7 @@ import { copyMap, isJsonObject, member } from '../session/json';
 import { textForm } from '../session/patient';
 import type { Json, JsonMap } from '../platform/types';
 
-export const DASH = '—';
+const DASH = '—';
 
 /** The text form of a row's value; a missing or null value reads as a dash. */
 export function shownText(row: JsonMap, key: string): string {

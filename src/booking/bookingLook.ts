@@ -16,7 +16,7 @@ function symbol(name: string, path: string): MedicalSymbol {
   return Object.freeze({ name, path });
 }
 
-export const eventAvailable = symbol('event-available', mdiCalendarCheck);
+const eventAvailable = symbol('event-available', mdiCalendarCheck);
 export const clock = symbol('clock', mdiClockOutline);
 export const editCalendar = symbol('edit-calendar', mdiCalendarEditOutline);
 export const calendarPlus = symbol('calendar-plus', mdiCalendarPlus);

@@ -206,7 +206,7 @@ describe('start', () => {
     const { state, backend } = setup();
     state.initState();
     await settle();
-    backend.on('getDoctors', () => fail('Session expired'));
+    backend.on('getDoctors', () => fail('bookingSessionExpired', false));
     await state.start();
     expect(state.composing).toBe(false);
     expect(state.error).toBe('Exception: Session expired');
@@ -321,7 +321,7 @@ describe('available', () => {
   it('keeps the earlier times when the call fails', async () => {
     const { state, backend } = await formWithTimes();
     state.timeChosen('08:00');
-    backend.on('getAvailableTimes', () => fail('Request failed; check bookings before retrying'));
+    backend.on('getAvailableTimes', () => fail('bookingFailed', false));
     await state.available();
     expect(state.times).toEqual(TIMES);
     expect(state.time).toBe('08:00');
@@ -375,7 +375,7 @@ describe('save', () => {
     const { state, backend } = await formWithTimes();
     state.timeChosen('08:00');
     state.noteChanged('note');
-    backend.on('saveBooking', () => fail('Appointment unavailable'));
+    backend.on('saveBooking', () => fail('appointmentUnavailable', false));
     await state.save();
     expect(state.error).toBe('Exception: Appointment unavailable');
     expect(state).toMatchObject({
@@ -408,7 +408,7 @@ describe('save', () => {
   it('a failed reload keeps the earlier list, shows its failure and the sent message', async () => {
     const { state, backend } = await formWithTimes();
     state.timeChosen('08:00');
-    backend.on('getBookings', () => fail('Session changed'));
+    backend.on('getBookings', () => fail('sessionChanged'));
     await state.save();
     expect(state.briefMessage).toBe('Booking request sent: 880100');
     expect(state.error).toBe('Exception: Session changed');
@@ -474,7 +474,7 @@ describe('a failed save that was carried out all the same', () => {
     ],
     [
       'a re-sent request meeting its own booking',
-      () => fail('Appointment unavailable'),
+      () => fail('appointmentUnavailable', false),
       'Exception: Appointment unavailable',
     ],
   ];
@@ -532,7 +532,7 @@ describe('a failed save that was carried out all the same', () => {
     ['a new booking on another day', () => ({ success: true, data: [{ ...MADE, DDATE: '2026-12-21' }] })],
     ['a new booking without a number', () => ({ success: true, data: [{ ...MADE, CODE: null }] })],
     ['the slot under a number listed before', () => ({ success: true, data: [{ ...MADE, CODE: 880051 }] })],
-    ['a reload that fails', () => fail('Request failed; check bookings before retrying')],
+    ['a reload that fails', () => fail('bookingFailed', false)],
     ['a reload that is no list', () => ({ success: true, data: {} })],
   ];
   const cases = FAILURES.flatMap(([failureCase, failure, text]) =>
@@ -556,7 +556,7 @@ describe('a failed save that was carried out all the same', () => {
 
   it('a list never loaded tells nothing, and the failure stays', async () => {
     const { state, backend } = setup();
-    backend.on('getBookings', () => fail('Request failed; check bookings before retrying'));
+    backend.on('getBookings', () => fail('bookingFailed', false));
     state.initState();
     await settle();
     await state.start();
@@ -573,9 +573,7 @@ describe('a failed save that was carried out all the same', () => {
   });
 
   it('a second try finds the booking that the first one made', async () => {
-    const { state, backend } = await failingSave(FAILURES[0]![1], () =>
-      fail('Request failed; check bookings before retrying'),
-    );
+    const { state, backend } = await failingSave(FAILURES[0]![1], () => fail('bookingFailed', false));
     expect(state.composing).toBe(true);
     backend
       .on('saveBooking', FAILURES[2]![1])

@@ -122,7 +122,7 @@ export class _BookingPageState extends State<BookingWidget> {
   }
 
   rows(response: JsonMap): JsonMap[] {
-    return recordsOf(response) ?? fail(this.t('صيغة الاستجابة غير متوقعة', 'Unexpected response format'));
+    return recordsOf(response) ?? fail('unexpectedFormat', this.widget.arabic);
   }
 
   // ---- Operations --------------------------------------------------------------------------

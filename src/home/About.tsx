@@ -68,7 +68,7 @@ function InfoRow({
   );
 }
 
-export function AboutView({
+function AboutView({
   state,
   host,
   version,

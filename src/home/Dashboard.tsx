@@ -18,7 +18,7 @@ export interface MedicalDashboardProps {
 }
 
 /** The panel "My medical services" around the given entries. */
-export function MedicalDashboard({ title, children }: MedicalDashboardProps): JSX.Element {
+function MedicalDashboard({ title, children }: MedicalDashboardProps): JSX.Element {
   const titleId = useId();
   return (
     <section className="md-panel" aria-labelledby={titleId}>

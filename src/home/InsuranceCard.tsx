@@ -22,7 +22,7 @@ const CARD_COLORS = {
   '--ic-divider': argbToCss(INSURANCE_ACCENT, 45),
 } as CSSProperties;
 
-export function InsuranceLine({
+function InsuranceLine({
   line,
   arabic,
 }: {
@@ -41,7 +41,7 @@ export function InsuranceLine({
   );
 }
 
-export function InsuranceGroup({
+function InsuranceGroup({
   group,
   arabic,
 }: {

@@ -53,13 +53,7 @@ function BackendText({
 }
 
 /** One identity fact: symbol, label and value; nothing at all when there is no value. */
-export function PatientFact({
-  symbol,
-  label,
-  value,
-  ltr = false,
-  lang,
-}: PatientFactProps): JSX.Element | null {
+function PatientFact({ symbol, label, value, ltr = false, lang }: PatientFactProps): JSX.Element | null {
   if (value === null) return null;
   return (
     <div className="pc-fact">

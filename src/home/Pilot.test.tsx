@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { _PilotState } from '../session/pilotState';
 import { FakeBackend } from '../session/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
+import { createMemoryStore } from '../platform/memoryStore';
 import type { JsonMap } from '../platform/types';
 import { PilotView } from './Pilot';
 import { renderScreen } from '../testing/screen';

@@ -114,7 +114,7 @@ export function dashboardFacts(session: DashboardFacts, arabic = session.arabic)
 }
 
 /** A complete count run holds the six services, "lab" and "reports". */
-export const COMPLETE_COUNTS = 8;
+const COMPLETE_COUNTS = 8;
 
 /** About is always there; every other tile goes under maintenance or when its switch is off. */
 export function tileShown(facts: DashboardFacts, key: TileKey): boolean {

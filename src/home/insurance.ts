@@ -9,7 +9,7 @@ export interface InsuranceSource {
 }
 
 export const INSURANCE_ACCENT = 0xff7861bb;
-export const MISSING = '—';
+const MISSING = '—';
 const RATE = '%';
 
 // Any one of these with a value makes the patient insured.

@@ -25,7 +25,7 @@ export const PATIENT_CARD_ACCENT = 0xff087e91;
 export const PATIENT_CARD_SYMBOL: MedicalSymbol = medicalKit;
 export const COMPLEX_SYMBOL: MedicalSymbol = hospitalSign;
 export const AVATAR_SYMBOL: MedicalSymbol = personOutline;
-export const MISSING = '—';
+const MISSING = '—';
 
 export interface PatientFactView {
   readonly key: string;
@@ -67,7 +67,7 @@ export interface PatientFormCard {
 
 export type PatientCardView = WelcomeCard | PatientFormCard;
 
-export function patientFact(
+function patientFact(
   source: PatientCardSource,
   symbol: MedicalSymbol,
   label: string,

@@ -4,7 +4,7 @@
 import { useId, type JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
 import { Details } from '../ui/FieldTable';
-import { plainNumber, readsLeftToRight } from '../ui/fields';
+import { plainNumber, readsLeftToRight } from '../session/fields';
 import { HistoryButton } from '../ui/HistoryButton';
 import { langOf, useLanguage } from '../ui/language';
 import { Icon } from '../ui/Icon';

@@ -3,7 +3,7 @@
 // Pure functions over the records as sent; the views in this folder only draw these facts.
 
 import type { Json, JsonMap } from '../platform/types';
-import { display, hidden, present } from '../ui/fields';
+import { display, hidden, present } from '../session/fields';
 
 /** One panel of a report: its English heading and its fields, key and English label, in order. */
 export interface Panel {
@@ -207,7 +207,7 @@ export const stoolExamination: SpecimenForm = {
 };
 
 /** The blood count's parameter lists, one per table, in display order. */
-export const cbcTables: readonly { readonly heading: string; readonly names: readonly string[] }[] = [
+const cbcTables: readonly { readonly heading: string; readonly names: readonly string[] }[] = [
   {
     heading: 'CBC Parameters',
     names: ['WBC', 'RBC', 'HGB', 'HCT', 'MCV', 'MCH', 'MCHC', 'PLT', 'RDW_SD', 'RDW_CV', 'PDW', 'PCT', 'MPV'],
@@ -222,7 +222,7 @@ export const cbcTables: readonly { readonly heading: string; readonly names: rea
 const DIFFERENTIAL = new Set(['NEUT', 'LYMPH', 'MONO', 'EOSINO', 'BASO']);
 
 export const CBC_PREFIX = 'CBC_';
-export const CBC_REMARK = 'CBC_REMARK';
+const CBC_REMARK = 'CBC_REMARK';
 
 /** The blood count's value keys; references ("_REF") and the remark are not among them. */
 export const cbcValueKeys: readonly string[] = cbcTables.flatMap((table) =>

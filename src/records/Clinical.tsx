@@ -1,6 +1,6 @@
 // The results table of a radiology or laboratory-results request.
 import type { JSX } from 'react';
-import { plainNumber, pick } from '../ui/fields';
+import { plainNumber, pick } from '../session/fields';
 import { HistoryButton } from '../ui/HistoryButton';
 import { clinicalColumns, clinicalRows } from './clinical';
 import { FixedTable } from './FixedTable';

@@ -1,7 +1,7 @@
 // A table of fixed-width columns, laid out left to right in both reading directions, inside a
 // horizontal scroller: the item table of a request and the results table of a clinical one.
 import { useCallback, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
-import { readsLeftToRight } from '../ui/fields';
+import { readsLeftToRight } from '../session/fields';
 import { langOf, useLanguage } from '../ui/language';
 import { tableWidth } from './clinical';
 import { scrollCue, type ScrollCue } from './scrollCue';

@@ -12,8 +12,6 @@ import { RequestsContext } from './requestsSource';
 import { cardSubtitle, firstOf, heading, type CardSubtitle as SubtitleFacts, type Group } from './requests';
 import './requests.css';
 
-export { ApprovalBadges, RequestTag } from './RequestChips';
-
 export interface RecordCardProps {
   readonly group: Group;
   readonly serviceKey: string;

@@ -98,7 +98,7 @@ export default function ServicePage({
 }
 
 /** The page drawn from its state. */
-export function ServicePageView({ state }: { readonly state: _ServicePageState }): JSX.Element {
+function ServicePageView({ state }: { readonly state: _ServicePageState }): JSX.Element {
   useStateVersion(state);
   const { arabic, serviceKey, titleArabic, titleEnglish } = state.widget;
   const title = arabic ? titleArabic : titleEnglish;

@@ -3,7 +3,7 @@
 // come from the requests the service page has loaded; nothing here judges them.
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState, type JSX } from 'react';
-import { readsLeftToRight } from '../ui/fields';
+import { readsLeftToRight } from '../session/fields';
 import { serviceAccent } from '../ui/identity';
 import { langOf, useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';

@@ -2,7 +2,7 @@
 // every column always shown, one row per record.
 
 import type { JsonMap } from '../platform/types';
-import { pick } from '../ui/fields';
+import { pick } from '../session/fields';
 import type { Group } from './requests';
 
 export interface ResultColumn {

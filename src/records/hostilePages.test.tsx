@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _PilotState } from '../session/pilotState';
 import { FakeBackend } from '../session/testing/fakeBackend';
-import { createMemoryStore } from '../platform/stores';
+import { createMemoryStore } from '../platform/memoryStore';
 import { hostileRecords, junkIn } from '../testing/arbitraries';
 import { RequestPage } from './RequestPage';
 import ServicePage from './ServicePage';

@@ -2,7 +2,7 @@
 // labelled sections in their fixed order, each only when its field has a value.
 
 import type { JsonMap } from '../platform/types';
-import { pick } from '../ui/fields';
+import { pick } from '../session/fields';
 import { heading } from './requests';
 
 export interface Section {

@@ -15,8 +15,8 @@ import {
 import { symbol, type MedicalSymbol } from '../ui/symbols';
 import type { ApprovalMark, TagKind } from './requests';
 
-export const medication = symbol('medication', mdiPill);
-export const medicalServices = symbol('medical-services', mdiStethoscope);
+const medication = symbol('medication', mdiPill);
+const medicalServices = symbol('medical-services', mdiStethoscope);
 export const assignmentSheet = symbol('assignment-sheet', mdiClipboardListOutline);
 export const calendarCheck = symbol('calendar-check', mdiCalendarCheckOutline);
 export const documentSheet = symbol('document-sheet', mdiFileDocumentOutline);

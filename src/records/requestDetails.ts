@@ -3,7 +3,7 @@
 // view only draws what these give.
 
 import type { JsonMap } from '../platform/types';
-import { pick } from '../ui/fields';
+import { pick } from '../session/fields';
 import {
   approvalCode,
   approvalLabel,

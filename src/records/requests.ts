@@ -5,7 +5,7 @@
 import { isReportService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { PALETTE } from '../ui/colors';
-import { DATE_KEYS, pick } from '../ui/fields';
+import { DATE_KEYS, pick } from '../session/fields';
 import { formNames } from '../lab/labForms';
 
 /** A request group: the records of one service sharing a request number, in backend order. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
-import { pick } from '../ui/fields';
+import { pick } from '../session/fields';
 import { _ServicePageState, groupRecords, searchable, sortKey } from './servicePageState';
 import { filterGroups } from './testing/search';
 

@@ -6,7 +6,7 @@ import { asciiDigits } from '../session/digits';
 import { State } from '../session/state';
 import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
-import { display, hidden, pick } from '../ui/fields';
+import { display, hidden, pick } from '../session/fields';
 import { isReportService } from '../session/services';
 import { recordKeys, type Group } from './requests';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';
-import { plainNumber } from '../ui/fields';
+import { plainNumber } from '../session/fields';
 import { groupRecords, type RequestGroup } from './servicePageState';
 import {
   chartPoints,

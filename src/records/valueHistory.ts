@@ -3,7 +3,7 @@
 // the ones a chart can draw, oldest first. Pure functions over the records as sent.
 
 import type { Json, JsonMap } from '../platform/types';
-import { DATE_KEYS, display, pick, plainNumber, present } from '../ui/fields';
+import { DATE_KEYS, display, pick, plainNumber, present } from '../session/fields';
 import { nameKeys } from './clinical';
 import type { RequestGroup } from './servicePageState';
 

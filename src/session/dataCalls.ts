@@ -13,7 +13,8 @@ import type { RecordService } from './services';
 export interface DataSession {
   readonly patient: JsonMap | null;
   readonly token: string;
-  t(arabic: string, english: string): string;
+  /** The display language, in which a failure's message is chosen. */
+  readonly arabic: boolean;
   post(path: string, body: JsonMap, auth?: string): Promise<CallResult>;
   /** There is no session renewal: this always fails, asking for a new lookup. */
   sessionExpired(): Promise<never>;
@@ -22,26 +23,26 @@ export interface DataSession {
 /** The patient's records of one service, each checked to be his. */
 export async function patientRecords(session: DataSession, serviceKey: RecordService): Promise<JsonMap[]> {
   const patient = session.patient;
-  if (!patient) fail('No patient selected');
+  if (!patient) fail('noPatient');
   const [name, identifier] = recordsRequestMember(serviceKey, patient);
-  if (identifier === null) fail('Missing patient identifier');
+  if (identifier === null) fail('missingIdentifier');
   if (session.token === '') await session.sessionExpired();
-  if (session.patient !== patient) fail('Patient changed');
+  if (session.patient !== patient) fail('patientChanged');
   const { data, status } = await session.post(
     `/patients/${serviceKey}`,
     { [name]: identifier },
     `Bearer ${session.token}`,
   );
   if (status === 401) {
-    if (session.patient !== patient) fail('Patient changed');
+    if (session.patient !== patient) fail('patientChanged');
     await session.sessionExpired();
   }
-  if (status < 200 || status > 299) fail(`HTTP ${status}`);
+  if (status < 200 || status > 299) fail('httpStatus', status);
   const list = member(data, 'data');
   if (member(data, 'success') !== true || !Array.isArray(list)) {
-    fail(session.t('صيغة الاستجابة غير متوقعة', 'Unexpected response format'));
+    fail('unexpectedFormat', session.arabic);
   }
-  if (session.patient !== patient) fail('Patient changed');
+  if (session.patient !== patient) fail('patientChanged');
   return checkedRecords(list, serviceKey, patient);
 }
 
@@ -53,16 +54,11 @@ export async function bookingOperation(
 ): Promise<JsonMap> {
   const patient = session.patient;
   const token = session.token;
-  if (!patient || token === '') fail(session.t('انتهت الجلسة', 'Session expired'));
+  if (!patient || token === '') fail('bookingSessionExpired', session.arabic);
   const { data, status } = await session.post(`/booking/${operation}`, body, `Bearer ${token}`);
-  if (session.patient !== patient || session.token !== token) fail('Session changed');
+  if (session.patient !== patient || session.token !== token) fail('sessionChanged');
   if (status === 200 && member(data, 'success') === true) return data;
-  if (status === 409) fail(session.t('الموعد غير متاح', 'Appointment unavailable'));
-  if (status === 401) fail(session.t('انتهت الجلسة', 'Session expired'));
-  fail(
-    session.t(
-      'تعذر إتمام الطلب، تحقق من حجوزاتك قبل إعادة المحاولة',
-      'Request failed; check bookings before retrying',
-    ),
-  );
+  if (status === 409) fail('appointmentUnavailable', session.arabic);
+  if (status === 401) fail('bookingSessionExpired', session.arabic);
+  fail('bookingFailed', session.arabic);
 }

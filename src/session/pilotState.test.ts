@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, type MemoryStore } from '../platform/stores';
+import { createMemoryStore, type MemoryStore } from '../platform/memoryStore';
 import { StoreError, type JsonMap } from '../platform/types';
 import {
   _PilotState,

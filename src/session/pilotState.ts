@@ -11,7 +11,7 @@ import { runCounts } from './countRun';
 import { bookingOperation, patientRecords } from './dataCalls';
 import { asciiDigits } from './digits';
 
-export { COMPLEX_CODE_KEY, beginStartup, readStartup, type StartupReads } from './startup';
+export { beginStartup, readStartup, type StartupReads } from './startup';
 
 export interface PilotWidget {
   readonly arabic: boolean;
@@ -37,7 +37,7 @@ const COMPLEX_CODE_PATTERN = /^[0-9]{1,20}$/;
 const NATIONAL_ID_PATTERN = /^[0-9]{10}$/;
 const ACTIVATION_CODE_PATTERN = /^[a-f0-9]{32}$/;
 export const NATIONAL_ID_LENGTH = 10;
-export const DEFAULT_COMPLEX_TITLE = 'Corvane Medical';
+const DEFAULT_COMPLEX_TITLE = 'Corvane Medical';
 
 export function deviceKey(complexCode: string, nationalId: string): string {
   return `device_${complexCode}_${nationalId}`;
@@ -64,7 +64,7 @@ function checkPatientIs(record: JsonMap, nationalId: string): void {
   const fileNumber = member(record, 'PAT_NO');
   const recordId = member(record, 'PAT_ID');
   if (fileNumber === undefined || fileNumber === null || textForm(recordId ?? null).trim() !== nationalId) {
-    fail('GETPAT: record mismatch');
+    fail('signedInRecordMismatch');
   }
 }
 
@@ -239,7 +239,7 @@ export class _PilotState extends State<PilotWidget> {
       const { data, status } = await this.cloudPost({ code, path: 'activate' });
       const name = member(data, 'complex_name');
       if (status !== 200 || typeof name !== 'string' || name.trim() === '') {
-        fail(`ACTIVATE HTTP ${status}`);
+        fail('activationRefused', status);
       }
       if (this.mounted) {
         const settings = member(data, 'settings');
@@ -263,7 +263,7 @@ export class _PilotState extends State<PilotWidget> {
     const code = this.complexCode;
     if (code === '') return;
     const { data, status } = await this.post('activate', {});
-    if (status !== 200) fail(this.t('المجمع غير متاح', 'Complex unavailable'));
+    if (status !== 200) fail('complexUnavailable', this.arabic);
     if (!this.mounted) return;
     const settings = member(data, 'settings');
     if (this.complexCode === code && isJsonObject(settings)) {
@@ -299,7 +299,7 @@ export class _PilotState extends State<PilotWidget> {
       const { device, activation } = await this.boundDevice(nationalId);
       const data = await this.loginExchange(nationalId, device, activation);
       const token = member(data, 'token');
-      if (typeof token !== 'string' || token === '') fail('SESSION');
+      if (typeof token !== 'string' || token === '') fail('noToken');
       this.setState(() => {
         this.token = token;
         this.activationCodeField = '';
@@ -325,7 +325,7 @@ export class _PilotState extends State<PilotWidget> {
   private async checkSignInOpen(): Promise<void> {
     await this.refreshSettings();
     if (this.maintenance || !this.enabled('pilot')) {
-      fail(this.t('الدخول غير متاح حالياً', 'Login currently unavailable'));
+      fail('signInClosed', this.arabic);
     }
   }
 
@@ -338,12 +338,10 @@ export class _PilotState extends State<PilotWidget> {
     const device = await this.store.get(key);
     const activation = this.activationCodeField.trim().toLowerCase();
     if (activation !== '' && !ACTIVATION_CODE_PATTERN.test(activation)) {
-      fail(this.t('رمز التفعيل غير صحيح', 'Invalid activation code'));
+      fail('invalidActivationCode', this.arabic);
     }
     if (device !== null) return { device, activation };
-    if (activation === '') {
-      fail(this.t('أدخل رمز اعتماد الجهاز من الإدارة', 'Enter device activation code from administrator'));
-    }
+    if (activation === '') fail('deviceNotEnrolled', this.arabic);
     // Stored before anything is sent, so a refused or lost answer never orphans a binding.
     const made = makeDeviceId(this.deps.random);
     await this.store.set(key, made);
@@ -355,16 +353,8 @@ export class _PilotState extends State<PilotWidget> {
     const body: JsonMap = { id: nationalId, device };
     if (activation !== '') body['activation'] = activation;
     const { data, status } = await this.post('login', body);
-    if (status !== 200) {
-      fail(
-        status === 429
-          ? this.t('حاول لاحقاً', 'Try later')
-          : this.t(
-              'تعذر الدخول. تحقق من اعتماد الجهاز أو اطلب رمزاً جديداً',
-              'Sign-in failed. Check device enrollment or request a new code',
-            ),
-      );
-    }
+    if (status === 429) fail('tryLater', this.arabic);
+    if (status !== 200) fail('signInRefused', this.arabic);
     return data;
   }
 
@@ -372,7 +362,7 @@ export class _PilotState extends State<PilotWidget> {
     if (!isJsonObject(lookupResult)) throw new TypeError('patient lookup result is not an object');
     const list = member(lookupResult, 'data');
     if (member(lookupResult, 'success') !== true || !Array.isArray(list) || list.length !== 1) {
-      fail(this.t('لم يتم العثور على ملف واحد مطابق', 'No unique matching patient'));
+      fail('noUniquePatient', this.arabic);
     }
     const record = list[0];
     if (!isJsonObject(record)) throw new TypeError('patient record is not an object');
@@ -381,9 +371,7 @@ export class _PilotState extends State<PilotWidget> {
 
   /** The session cannot be renewed: this always fails, and the patient signs in again. */
   sessionExpired(): Promise<never> {
-    return Promise.reject(
-      new AppException(this.t('انتهت الجلسة، ابدأ استعلاماً جديداً', 'Session expired; start a new lookup')),
-    );
+    return Promise.reject(new AppException('sessionExpired', this.arabic));
   }
 
   async forget(): Promise<void> {

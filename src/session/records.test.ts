@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
-import { AppException } from './failure';
+import { AppException, type EnglishFailure } from './failure';
 import { checkedRecords, identifierText, recordsRequestMember, requestIds } from './records';
 
 describe('identifierText', () => {
@@ -69,39 +69,39 @@ describe('checkedRecords', () => {
     expect(checkedRecords([record], service, owner)).toEqual([record]);
   });
 
-  it.each<[string, JsonMap, string, JsonMap, string]>([
-    ['another file number', patient, 'getreq', { PAT_NO: 55013 }, 'Patient record mismatch'],
+  it.each<[string, JsonMap, string, JsonMap, EnglishFailure]>([
+    ['another file number', patient, 'getreq', { PAT_NO: 55013 }, 'recordMismatch'],
     [
       'another ID, file number agreeing',
       patient,
       'getlabl',
       { PAT_NO: '55012', PAT_ID: '1' },
-      'Patient record mismatch',
+      'recordMismatch',
     ],
-    ['an empty text under a patient key', patient, 'getreq', { PATNO: '' }, 'Patient record mismatch'],
+    ['an empty text under a patient key', patient, 'getreq', { PATNO: '' }, 'recordMismatch'],
     [
       'the ID still compared when the file number is blank',
       { PAT_ID: '1087654329', PAT_NO: '' },
       'getreq',
       { PAT_ID: '2' },
-      'Patient record mismatch',
+      'recordMismatch',
     ],
     [
       'a sick leave whose patient number is null',
       patient,
       'getsicklrep',
       { PATIENTNO: null, PAT_NO: '55012' },
-      'Missing patient number',
+      'missingPatientNumber',
     ],
     [
       'a medical report without patient number',
       patient,
       'getmedrep',
       { PAT_NO: '55012' },
-      'Missing patient number',
+      'missingPatientNumber',
     ],
-  ])('refuses %s', (_name, owner, service, record, message) => {
-    expect(() => checkedRecords([record], service, owner)).toThrow(new AppException(message));
+  ])('refuses %s', (_name, owner, service, record, code) => {
+    expect(() => checkedRecords([record], service, owner)).toThrow(expect.objectContaining({ code }));
   });
 
   it.each<[string, Json[]]>([
@@ -214,7 +214,7 @@ describe('checkedRecords on generated records', () => {
             const known =
               error instanceof TypeError ||
               (error instanceof AppException &&
-                ['Patient record mismatch', 'Missing patient number'].includes(error.message));
+                ['recordMismatch', 'missingPatientNumber'].includes(error.code));
             expect(known).toBe(true);
           }
         },

@@ -7,7 +7,7 @@ import { patientValue, textForm } from './patient';
 import { isReportService, recordService } from './services';
 
 /** The patient keys a record may carry, each with the patient key it must agree with. */
-export const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
+const PATIENT_KEYS: readonly (readonly [recordKey: string, patientKey: string])[] = [
   ['PAT_NO', 'PAT_NO'],
   ['PATNO', 'PAT_NO'],
   ['PAT_FILE_NO', 'PAT_NO'],
@@ -58,14 +58,14 @@ export function checkedRecords(list: readonly Json[], serviceKey: string, patien
     const record = copyMap(element);
     if (report) {
       const number = member(record, 'PATIENTNO');
-      if (number === undefined || number === null) fail('Missing patient number');
+      if (number === undefined || number === null) fail('missingPatientNumber');
     }
     for (const check of wanted) {
       const value = member(record, check.key);
       // The records of a file carry the same few values: one that agreed before agrees again.
       if (value === undefined || value === check.agreed) continue;
       const own = identifierText(value);
-      if (own !== null && own !== check.text) fail('Patient record mismatch');
+      if (own !== null && own !== check.text) fail('recordMismatch');
       check.agreed = value;
     }
     records[index] = record;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/stores';
+import { createMemoryStore } from '../platform/memoryStore';
 import type { JsonMap } from '../platform/types';
 import { _PilotState, deviceKey } from './pilotState';
 import { RECORD_SERVICES } from './services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/stores';
+import { createMemoryStore } from '../platform/memoryStore';
 import { StoreError } from '../platform/types';
 import { beginStartup, readStartup } from './startup';
 

@@ -8,7 +8,7 @@ import { expect } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
 
 /** Keys that name members of every plain object. */
-export const OBJECT_KEYS: readonly string[] = [
+const OBJECT_KEYS: readonly string[] = [
   '__proto__',
   'constructor',
   'toString',
@@ -38,14 +38,14 @@ export const LONG_TEXT = 'ن'.repeat(50_000) + 'x'.repeat(50_000);
 const LONG_KEY = 'K'.repeat(100_000);
 
 /** A value nested `depth` levels deep, alternating maps and lists. */
-export function nested(depth: number): Json {
+function nested(depth: number): Json {
   let value: Json = 'deep';
   for (let i = 0; i < depth; i++) value = i % 2 === 0 ? { [`L${i}`]: value } : [value];
   return value;
 }
 
 /** The spellings of one column that normalise alike: case, blanks and separators. */
-export function spellings(column: string): string[] {
+function spellings(column: string): string[] {
   return [
     column,
     column.toLowerCase(),
@@ -127,7 +127,7 @@ export function fromEntries(entries: readonly (readonly [string, Json])[]): Json
 }
 
 /** Keys: the rule's columns in all their spellings, object member names, and any text. */
-export function hostileKeys(columns: readonly string[]): fc.Arbitrary<string> {
+function hostileKeys(columns: readonly string[]): fc.Arbitrary<string> {
   const spelled = columns.flatMap(spellings);
   return fc.oneof(
     ...(spelled.length > 0 ? [{ arbitrary: fc.constantFrom(...spelled), weight: 12 }] : []),
@@ -154,7 +154,7 @@ export function hostileValue(columns: readonly string[] = []): fc.Arbitrary<Json
 }
 
 /** A structurally equal copy that shares nothing with the original. */
-export function jsonCopy<T>(value: T): T {
+function jsonCopy<T>(value: T): T {
   const text = JSON.stringify(value) as string | undefined;
   return text === undefined ? value : (JSON.parse(text) as T);
 }
@@ -194,7 +194,7 @@ export function junkIn(answer: unknown, input: unknown): string[] {
 }
 
 /** Sets and maps as plain lists, so answers compare by content. */
-export function comparable(answer: unknown): unknown {
+function comparable(answer: unknown): unknown {
   if (answer instanceof Set) return [...answer].map(comparable);
   if (answer instanceof Map) return [...answer].map(comparable);
   if (Array.isArray(answer)) return answer.map(comparable);

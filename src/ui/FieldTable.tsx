@@ -2,7 +2,7 @@
 // with maps as nested tables and lists as stacked cells. Every value is selectable text.
 import type { JSX } from 'react';
 import type { Json, JsonMap } from '../platform/types';
-import { display, label, labelled, readsLeftToRight, shownFields } from './fields';
+import { display, label, labelled, readsLeftToRight, shownFields } from '../session/fields';
 import { langOf } from './language';
 import './fieldTable.css';
 
@@ -88,12 +88,4 @@ export function Detail({ value, arabic }: DetailProps): JSX.Element {
       </bdi>
     </div>
   );
-}
-
-export function details(record: JsonMap, arabic: boolean): JSX.Element {
-  return <Details record={record} arabic={arabic} />;
-}
-
-export function detail(value: Json, arabic: boolean): JSX.Element {
-  return <Detail value={value} arabic={arabic} />;
 }

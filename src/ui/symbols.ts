@@ -18,7 +18,6 @@ import {
   mdiLockReset,
   mdiMonitor,
   mdiRefresh,
-  mdiTranslate,
   mdiWrenchOutline,
 } from '@mdi/js';
 
@@ -65,4 +64,3 @@ export const bellOutline = symbol('bell-outline', mdiBellOutline);
 export const personOutline = symbol('person-outline', mdiAccountOutline);
 export const mobilePhone = symbol('mobile-phone', mdiCellphone);
 export const globe = symbol('globe', mdiEarth);
-export const translate = symbol('translate', mdiTranslate);

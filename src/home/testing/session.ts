@@ -1,7 +1,7 @@
 // Test helper: the home screen's real session state, with a patient and no network behind it.
 import { _PilotState } from '../../session/pilotState';
 import { FakeBackend } from '../../session/testing/fakeBackend';
-import { createMemoryStore } from '../../platform/stores';
+import { createMemoryStore } from '../../platform/memoryStore';
 import type { JsonMap } from '../../platform/types';
 
 /** The home screen's own state, signed in with `patient`: the card reads nothing else. */

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { hostileRecord, hostileRecords } from '../../testing/arbitraries';
 
-export const COLUMNS = [
+const COLUMNS = [
   'REQ_CODE',
   'CODE',
   'REQ_DATE',
@@ -44,7 +44,7 @@ export const COLUMNS = [
   'INS_COMP_NAME',
 ];
 
-export const SERVICES = ['getreq', 'getrad', 'getlabl', 'getlabf', 'getmedrep', 'getsicklrep'] as const;
+const SERVICES = ['getreq', 'getrad', 'getlabl', 'getlabf', 'getmedrep', 'getsicklrep'] as const;
 export const service = fc.constantFrom(...SERVICES, '');
 export const record = hostileRecord(COLUMNS);
 export const group = hostileRecords(COLUMNS);

@@ -1,4 +1,4 @@
-import { textForm } from '../session/patient';
+import { textForm } from './patient';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../platform/types';

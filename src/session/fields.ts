@@ -2,7 +2,7 @@
 // several spellings, the fields never shown, display text and bilingual labels. Pure functions;
 // records are never changed. Shared by the records viewer and the laboratory reports.
 
-import { textForm } from '../session/patient';
+import { textForm } from './patient';
 import type { Json, JsonMap } from '../platform/types';
 
 // A file's records repeat the same few columns thousands of times; normalising each key once
