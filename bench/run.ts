@@ -282,7 +282,11 @@ interface LabPage {
 /** The top page's way back, and the frame once the page under it is the top again. */
 async function backFromTop(page: Page): Promise<void> {
   const count = await page.locator('.ion-page:not(.ion-page-hidden)').count();
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: APP.back }).click();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: APP.back })
+    .click();
   await page.waitForFunction(
     (before) => document.querySelectorAll('.ion-page:not(.ion-page-hidden)').length < before,
     count,
