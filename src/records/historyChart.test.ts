@@ -1,3 +1,4 @@
+import { utcDay, utcMonth, utcYear } from 'd3-time';
 import { describe, expect, it } from 'vitest';
 import { chartLayout, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
 import type { HistoryEntry, HistoryPoint } from './valueHistory';
@@ -137,4 +138,31 @@ describe('timeTicks: whole days, months or years, the finest that fit', () => {
       found,
     );
   });
+});
+
+describe('timeTicks: passing over steps without making their ticks changes nothing', () => {
+  // Every step made and counted, finest first: what the axis would show if none were passed over.
+  const everyStep = (from: number, to: number, count: number): string[] => {
+    const steps = [
+      ...[1, 2, 7, 14].map((step) => utcDay.every(step)),
+      ...[1, 2, 3, 6].map((step) => utcMonth.every(step)),
+      ...[1, 2, 5, 10, 25, 50, 100].map((step) => utcYear.every(step)),
+    ];
+    for (const every of steps) {
+      const found = every?.range(new Date(from), new Date(to + 1)) ?? [];
+      if (found.length <= count) return found.map((tick) => tick.toISOString());
+    }
+    return [];
+  };
+  const DAY = 86_400_000;
+  const start = Date.UTC(2017, 0, 31, 13, 5);
+  it.each([1, 3, 13, 29, 31, 45, 61, 92, 120, 185, 366, 400, 800, 1500, 3100, 9000, 20_000, 40_000])(
+    'over %i days',
+    (days) => {
+      for (const count of [2, 3, 4, 5, 6, 8, 12]) {
+        const got = timeTicks(start, start + days * DAY, count).map((tick) => tick.toISOString());
+        expect(got, `at most ${String(count)}`).toEqual(everyStep(start, start + days * DAY, count));
+      }
+    },
+  );
 });
