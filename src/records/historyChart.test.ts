@@ -1,6 +1,6 @@
 import { utcDay, utcMonth, utcYear } from 'd3-time';
 import { describe, expect, it } from 'vitest';
-import { chartLayout, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
+import { chartLayout, pointAfterKey, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
 import type { HistoryEntry, HistoryPoint } from './valueHistory';
 
 const entry = {
@@ -123,6 +123,26 @@ describe('pointAt', () => {
     [100, 100, null],
   ])('a tap at %i, %i opens %j', (x, y, index) => {
     expect(pointAt(places, x, y)).toBe(index);
+  });
+});
+
+describe('pointAfterKey: the arrows walk the time axis, Home and End go to its ends', () => {
+  it.each<[string, number, number, number | null]>([
+    ['ArrowLeft', 3, 5, 2],
+    ['ArrowRight', 3, 5, 4],
+    ['ArrowLeft', 0, 5, 0],
+    ['ArrowRight', 4, 5, 4],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['End', 0, 1, 0],
+    // Up and down scroll the page; other keys are not the chart's.
+    ['ArrowUp', 3, 5, null],
+    ['ArrowDown', 3, 5, null],
+    ['Enter', 3, 5, null],
+    ['a', 3, 5, null],
+    ['Home', 0, 0, null],
+  ])('%s from %i of %i points goes to %j', (key, at, count, to) => {
+    expect(pointAfterKey(key, at, count)).toBe(to);
   });
 });
 

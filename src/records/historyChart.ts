@@ -197,3 +197,24 @@ export function pointAt(places: ChartLayout['places'], atX: number, atY: number)
   });
   return nearest;
 }
+
+/**
+ * The point a key moves the chart's focus to from point `at` of `count`, oldest first, or null
+ * for a key the chart leaves alone. The arrows follow the time axis, which runs left to right in
+ * both languages; up and down stay the page's, to scroll it.
+ */
+export function pointAfterKey(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, at - 1);
+    case 'ArrowRight':
+      return Math.min(count - 1, at + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
