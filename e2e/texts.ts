@@ -169,6 +169,8 @@ export const LANGUAGES = [
     leftOut: (n: number) => `قيم لم تُرسم (ليست أرقامًا أو بلا تاريخ): ${n}`,
     one: 'هذه هي النتيجة الوحيدة حتى الآن.',
     summary: /^عدد القيم المرسومة: (\d+)، من (\S+) إلى (\S+)، أدنى قيمة (\S+)، أعلى قيمة (\S+)\.$/,
+    point: (date: string, value: string, request: number, place: number, count: number) =>
+      `${date}: ${value}، طلب رقم ${request} (${place} من ${count})`,
   },
   {
     lang: 'en',
@@ -336,6 +338,8 @@ export const LANGUAGES = [
     leftOut: (n: number) => `Values not drawn (not a plain number, or without a date): ${n}`,
     one: 'There is one result so far.',
     summary: /^(\d+) values drawn, from (\S+) to (\S+); lowest (\S+), highest (\S+)\.$/,
+    point: (date: string, value: string, request: number, place: number, count: number) =>
+      `${date}: ${value}, Request #${request} (${place} of ${count})`,
   },
 ] as const;
 

@@ -189,6 +189,77 @@ for (const language of LANGUAGES) {
     await expect(shown(page).locator('h1')).toHaveText('HGB');
   });
 
+  test(`the chart's points by keyboard alone: one stop, the arrows along the time axis, Enter and Space open (${language.lang})`, async ({
+    page,
+  }) => {
+    await openService(page, language, language.labForms);
+    await openRequest(page, language, 91410);
+    await shown(page)
+      .getByRole('button', { name: language.overTime('HGB') })
+      .click();
+    await expect(shown(page).locator('h1')).toHaveText('HGB');
+    const point = shown(page).locator('.vh-point');
+    // From the page's title, Tab reaches the chart's one point (the newest) before the table.
+    await expect(shown(page).locator('h1')).toBeFocused();
+    for (let tabs = 0; tabs < 8 && !(await point.evaluate((el) => el === document.activeElement)); tabs += 1)
+      await page.keyboard.press('Tab');
+    await expect(point).toBeFocused();
+    await expect(point).toHaveAccessibleName(language.point('2026-12-01', '10.8', 91410, 9, 9));
+    await expect(point).toHaveCSS('outline-style', 'solid');
+    // The ring sits on the point it names.
+    const near = async (index: number): Promise<void> => {
+      const place = (await pointPlaces(page))[index];
+      const ring = await point.boundingBox();
+      const chart = await shown(page).locator('svg.vh-svg').boundingBox();
+      expect((ring?.x ?? 0) + (ring?.width ?? 0) / 2 - (chart?.x ?? 0)).toBeCloseTo(place?.[0] ?? -1, 0);
+      expect((ring?.y ?? 0) + (ring?.height ?? 0) / 2 - (chart?.y ?? 0)).toBeCloseTo(place?.[1] ?? -1, 0);
+    };
+    await near(8);
+
+    // Left is older in both languages; Right past the newest stays on it; Home is the oldest.
+    await page.keyboard.press('ArrowLeft');
+    await expect(point).toBeFocused();
+    await expect(point).toHaveAccessibleName(language.point('2026-03-18', '12', 91288, 8, 9));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(point).toHaveAccessibleName(language.point('2026-12-01', '10.8', 91410, 9, 9));
+    await page.keyboard.press('Home');
+    await expect(point).toHaveAccessibleName(language.point('2024-03-11', '15.2', 90642, 1, 9));
+    await near(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(point).toBeFocused();
+    await expect(point).toHaveAccessibleName(language.point('2024-06-27', '14.8', 90690, 2, 9));
+    await near(1);
+    await expectAccessible(page, '.vh-page');
+    await shot(page, `history-hgb-keyboard-${language.lang}`);
+
+    await page.keyboard.press('Enter');
+    await expect(shown(page).locator('h1')).toHaveText(language.request(90690));
+    await shown(page).getByRole('button', { name: language.back }).click();
+    await expect(shown(page).locator('h1')).toHaveText('HGB');
+    // Back on the point that was opened; the other language names it in its own words.
+    await expect(point).toBeFocused();
+    await shown(page).locator('.language-button').click();
+    await expect(point).toHaveAccessibleName(OTHER[language.lang].point('2024-06-27', '14.8', 90690, 2, 9));
+    await expectAccessible(page, '.vh-page');
+    await shown(page).locator('.language-button').click();
+    // At 200% text the chart is laid out anew, and the ring with it.
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expect
+      .poll(async () => (await shown(page).locator('svg.vh-svg').boundingBox())?.height ?? 0)
+      .toBeGreaterThan(300);
+    await near(1);
+    await point.focus();
+    await page.keyboard.press('ArrowLeft');
+    await near(0);
+    await shot(page, `history-hgb-keyboard-200-${language.lang}`);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Space');
+    await expect(shown(page).locator('h1')).toHaveText(language.request(91410));
+  });
+
   test(`a laboratory result over time, by its test code, and a test with one result (${language.lang})`, async ({
     page,
   }) => {

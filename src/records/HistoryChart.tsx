@@ -2,10 +2,30 @@
 // left to right in both languages, like the laboratory tables and the dates and numbers it
 // labels. One label is measured in the page's own text size, so that the labels keep apart at
 // any width or text size; a screen reader hears the summary, the table beneath holds the values.
-import { useLayoutEffect, useMemo, useRef, useState, type JSX, type MouseEvent } from 'react';
+// The keyboard reaches the points through one control that the arrows move from point to point:
+// one stop in the tab order however many points there are, and a screen reader hears the point in
+// focus only, not the whole series again beside the table.
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { argbToCss } from '../ui/colors';
-import { chartLayout, pointAt, POINT_RADIUS, PROBE, type ChartBox, type ChartLayout } from './historyChart';
-import { chartSummary, summaryText, type HistoryEntry, type HistoryPoint } from './valueHistory';
+import {
+  chartLayout,
+  pointAfterKey,
+  pointAt,
+  POINT_RADIUS,
+  PROBE,
+  type ChartBox,
+  type ChartLayout,
+} from './historyChart';
+import { chartSummary, pointName, summaryText, type HistoryEntry, type HistoryPoint } from './valueHistory';
 
 export interface HistoryChartProps {
   /** Oldest first. */
@@ -53,13 +73,29 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
         last && last.width === next.width && last.char === next.char && last.line === next.line ? last : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // Measured when the frame's own layout is done and before it is painted, which is when the
+    // observer reports (a page being pushed is not laid out yet as it is made, and measuring it
+    // then would force a layout); drawn there and then, so the chart is in that very frame.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     observer.observe(probe);
     return () => observer.disconnect();
   }, []);
+
+  // The point the keyboard is on: the newest until the arrows move it.
+  const [focused, setFocused] = useState<number | null>(null);
+  const current = Math.min(focused ?? points.length - 1, points.length - 1);
+  const pointRef = useRef<HTMLButtonElement>(null);
+  const moved = useRef(false);
+  useLayoutEffect(() => {
+    // Each point is a control of its own, so that a screen reader announces the one reached.
+    if (moved.current) pointRef.current?.focus();
+    moved.current = false;
+  }, [current]);
 
   const summary = useMemo(() => chartSummary(points), [points]);
   const layout = useMemo(() => (box === null ? null : chartLayout(points, box)), [points, box]);
@@ -74,67 +110,96 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
     if (point) onOpen(point.entry);
   };
 
+  const keyed = (event: KeyboardEvent<HTMLButtonElement>): void => {
+    const next = pointAfterKey(event.key, current, points.length);
+    if (next === null) return;
+    event.preventDefault();
+    if (next === current) return;
+    moved.current = true;
+    setFocused(next);
+  };
+  const point = points[current];
+  const place = layout?.places[current];
+
   return (
     <div ref={boxRef} className="vh-chart" dir="ltr">
       <span ref={probeRef} className="vh-probe" aria-hidden="true">
         {PROBE}
       </span>
       {layout && (
-        <svg
-          className="vh-svg"
-          width={layout.width}
-          height={layout.height}
-          viewBox={`0 0 ${String(layout.width)} ${String(layout.height)}`}
-          role="img"
-          aria-label={summary ? summaryText(summary, arabic) : undefined}
-          direction="ltr"
-          onClick={tapped}
-        >
-          <g className="vh-grid" aria-hidden="true">
-            {layout.yLabels.map((label) => (
+        <div className="vh-plot">
+          <svg
+            className="vh-svg"
+            width={layout.width}
+            height={layout.height}
+            viewBox={`0 0 ${String(layout.width)} ${String(layout.height)}`}
+            role="img"
+            aria-label={summary ? summaryText(summary, arabic) : undefined}
+            direction="ltr"
+            onClick={tapped}
+          >
+            <g className="vh-grid" aria-hidden="true">
+              {layout.yLabels.map((label) => (
+                <line
+                  key={label.text}
+                  x1={layout.left}
+                  x2={layout.right}
+                  y1={rounded(label.at)}
+                  y2={rounded(label.at)}
+                />
+              ))}
+            </g>
+            <g className="vh-axis" aria-hidden="true">
+              {layout.yLabels.map((label) => (
+                <text
+                  key={label.text}
+                  x={layout.left - 6}
+                  y={rounded(label.at)}
+                  textAnchor="end"
+                  dominantBaseline="middle"
+                >
+                  {label.text}
+                </text>
+              ))}
+              {layout.xLabels.map((label) => (
+                <text key={label.text} x={rounded(label.at)} y={layout.height - 4} textAnchor="middle">
+                  {label.text}
+                </text>
+              ))}
               <line
-                key={label.text}
+                className="vh-baseline"
                 x1={layout.left}
                 x2={layout.right}
-                y1={rounded(label.at)}
-                y2={rounded(label.at)}
+                y1={layout.bottom}
+                y2={layout.bottom}
               />
-            ))}
-          </g>
-          <g className="vh-axis" aria-hidden="true">
-            {layout.yLabels.map((label) => (
-              <text
-                key={label.text}
-                x={layout.left - 6}
-                y={rounded(label.at)}
-                textAnchor="end"
-                dominantBaseline="middle"
-              >
-                {label.text}
-              </text>
-            ))}
-            {layout.xLabels.map((label) => (
-              <text key={label.text} x={rounded(label.at)} y={layout.height - 4} textAnchor="middle">
-                {label.text}
-              </text>
-            ))}
-            <line
-              className="vh-baseline"
-              x1={layout.left}
-              x2={layout.right}
-              y1={layout.bottom}
-              y2={layout.bottom}
+            </g>
+            <path className="vh-line" d={drawn?.line} stroke={colour} aria-hidden="true" />
+            <path
+              className="vh-marks"
+              d={drawn?.marks}
+              stroke={colour}
+              aria-hidden="true"
+              data-points={points.length}
             />
-          </g>
-          <path className="vh-line" d={drawn?.line} stroke={colour} aria-hidden="true" />
-          <path
-            className="vh-marks"
-            d={drawn?.marks}
-            stroke={colour}
-            aria-hidden="true"
-            data-points={points.length}
-          />
-        </svg>
+          </svg>
+          {point && place && (
+            <button
+              // A new control for each point reached: the focus moves to it.
+              key={current}
+              ref={pointRef}
+              type="button"
+              className="vh-point"
+              style={{
+                insetInlineStart: `${rounded(place[0])}px`,
+                insetBlockStart: `${rounded(place[1])}px`,
+              }}
+              aria-label={pointName(point, current, points.length, arabic)}
+              onKeyDown={keyed}
+              onClick={() => onOpen(point.entry)}
+            />
+          )}
+        </div>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
+import { utcDay, utcMonth, utcYear } from 'd3-time';
 import { describe, expect, it } from 'vitest';
-import { chartLayout, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
+import { chartLayout, pointAfterKey, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
 import type { HistoryEntry, HistoryPoint } from './valueHistory';
 
 const entry = {
@@ -125,6 +126,26 @@ describe('pointAt', () => {
   });
 });
 
+describe('pointAfterKey: the arrows walk the time axis, Home and End go to its ends', () => {
+  it.each<[string, number, number, number | null]>([
+    ['ArrowLeft', 3, 5, 2],
+    ['ArrowRight', 3, 5, 4],
+    ['ArrowLeft', 0, 5, 0],
+    ['ArrowRight', 4, 5, 4],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['End', 0, 1, 0],
+    // Up and down scroll the page; other keys are not the chart's.
+    ['ArrowUp', 3, 5, null],
+    ['ArrowDown', 3, 5, null],
+    ['Enter', 3, 5, null],
+    ['a', 3, 5, null],
+    ['Home', 0, 0, null],
+  ])('%s from %i of %i points goes to %j', (key, at, count, to) => {
+    expect(pointAfterKey(key, at, count)).toBe(to);
+  });
+});
+
 describe('timeTicks: whole days, months or years, the finest that fit', () => {
   const day = (text: string): number => Date.parse(`${text}T00:00:00Z`);
   it.each<[string, string, number, string[]]>([
@@ -137,4 +158,31 @@ describe('timeTicks: whole days, months or years, the finest that fit', () => {
       found,
     );
   });
+});
+
+describe('timeTicks: passing over steps without making their ticks changes nothing', () => {
+  // Every step made and counted, finest first: what the axis would show if none were passed over.
+  const everyStep = (from: number, to: number, count: number): string[] => {
+    const steps = [
+      ...[1, 2, 7, 14].map((step) => utcDay.every(step)),
+      ...[1, 2, 3, 6].map((step) => utcMonth.every(step)),
+      ...[1, 2, 5, 10, 25, 50, 100].map((step) => utcYear.every(step)),
+    ];
+    for (const every of steps) {
+      const found = every?.range(new Date(from), new Date(to + 1)) ?? [];
+      if (found.length <= count) return found.map((tick) => tick.toISOString());
+    }
+    return [];
+  };
+  const DAY = 86_400_000;
+  const start = Date.UTC(2017, 0, 31, 13, 5);
+  it.each([1, 3, 13, 29, 31, 45, 61, 92, 120, 185, 366, 400, 800, 1500, 3100, 9000, 20_000, 40_000])(
+    'over %i days',
+    (days) => {
+      for (const count of [2, 3, 4, 5, 6, 8, 12]) {
+        const got = timeTicks(start, start + days * DAY, count).map((tick) => tick.toISOString());
+        expect(got, `at most ${String(count)}`).toEqual(everyStep(start, start + days * DAY, count));
+      }
+    },
+  );
 });

@@ -83,28 +83,32 @@ function linear(from: number, to: number, start: number, end: number): (value: n
   return (value) => start + (value - from) * scale;
 }
 
-// The steps of a time axis, finest first: the first that gives few enough ticks is taken.
-const TIME_STEPS: readonly (readonly [CountableTimeInterval, number])[] = [
-  [utcDay, 1],
-  [utcDay, 2],
-  [utcDay, 7],
-  [utcDay, 14],
-  [utcMonth, 1],
-  [utcMonth, 2],
-  [utcMonth, 3],
-  [utcMonth, 6],
-  [utcYear, 1],
-  [utcYear, 2],
-  [utcYear, 5],
-  [utcYear, 10],
-  [utcYear, 25],
-  [utcYear, 50],
-  [utcYear, 100],
+// The steps of a time axis, finest first, each with the longest time between two of its ticks:
+// the first that gives few enough ticks is taken.
+const TIME_STEPS: readonly (readonly [CountableTimeInterval, number, number])[] = [
+  [utcDay, 1, DAY_MS],
+  [utcDay, 2, 2 * DAY_MS],
+  [utcDay, 7, 7 * DAY_MS],
+  [utcDay, 14, 14 * DAY_MS],
+  [utcMonth, 1, 31 * DAY_MS],
+  [utcMonth, 2, 62 * DAY_MS],
+  [utcMonth, 3, 92 * DAY_MS],
+  [utcMonth, 6, 184 * DAY_MS],
+  [utcYear, 1, 366 * DAY_MS],
+  [utcYear, 2, 2 * 366 * DAY_MS],
+  [utcYear, 5, 5 * 366 * DAY_MS],
+  [utcYear, 10, 10 * 366 * DAY_MS],
+  [utcYear, 25, 25 * 366 * DAY_MS],
+  [utcYear, 50, 50 * 366 * DAY_MS],
+  [utcYear, 100, 100 * 366 * DAY_MS],
 ];
 
 /** Calendar ticks between two moments: whole days, months or years, at most `count`. */
 export function timeTicks(from: number, to: number, count: number): Date[] {
-  for (const [interval, step] of TIME_STEPS) {
+  for (const [interval, step, longest] of TIME_STEPS) {
+    // A step sure to give too many ticks is passed over without making them: years of days are
+    // thousands of dates, made as the history opens.
+    if (Math.floor((to - from) / longest) > count) continue;
     const every = interval.every(step);
     if (!every) continue;
     const found = every.range(new Date(from), new Date(to + 1));
@@ -192,4 +196,25 @@ export function pointAt(places: ChartLayout['places'], atX: number, atY: number)
     }
   });
   return nearest;
+}
+
+/**
+ * The point a key moves the chart's focus to from point `at` of `count`, oldest first, or null
+ * for a key the chart leaves alone. The arrows follow the time axis, which runs left to right in
+ * both languages; up and down stay the page's, to scroll it.
+ */
+export function pointAfterKey(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.max(0, at - 1);
+    case 'ArrowRight':
+      return Math.min(count - 1, at + 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }

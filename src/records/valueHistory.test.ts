@@ -8,6 +8,7 @@ import {
   dateTime,
   formHistory,
   historyTitle,
+  pointName,
   resultHistory,
   summaryText,
 } from './valueHistory';
@@ -227,5 +228,28 @@ describe('the chart summary', () => {
 
   it('is absent without a drawn value', () => {
     expect(chartSummary([])).toBeNull();
+  });
+});
+
+describe('pointName: the chart point in focus, as a screen reader hears it', () => {
+  const points = chartPoints(
+    formHistory(
+      groups([
+        { REQ_CODE: 91410, REQ_DATE: '2026-12-01T09:15:00', CBC_HGB: ' 10.8 ' },
+        { REQ_DATE: '2026-03-18', CBC_HGB: 12 },
+      ]),
+      'CBC_HGB',
+      null,
+    ),
+  );
+  it.each<[number, boolean, string]>([
+    [1, false, '2026-12-01: 10.8, Request #91410 (2 of 2)'],
+    [1, true, '2026-12-01: 10.8، طلب رقم 91410 (2 من 2)'],
+    // A value without a request number is named by its day and value alone.
+    [0, false, '2026-03-18: 12 (1 of 2)'],
+    [0, true, '2026-03-18: 12 (1 من 2)'],
+  ])('point %i (Arabic: %s)', (place, arabic, name) => {
+    const point = points[place];
+    expect(point && pointName(point, place, points.length, arabic)).toBe(name);
   });
 });

@@ -235,3 +235,11 @@ export function summaryText(summary: ChartSummary, arabic: boolean): string {
     ? `عدد القيم المرسومة: ${String(count)}، من ${first} إلى ${last}، أدنى قيمة ${lowest}، أعلى قيمة ${highest}.`
     : `${String(count)} values drawn, from ${first} to ${last}; lowest ${lowest}, highest ${highest}.`;
 }
+
+/** What a screen reader hears for the chart's point in focus: its day, value, request and place. */
+export function pointName(point: HistoryPoint, place: number, count: number, arabic: boolean): string {
+  const { date, value, request } = point.entry;
+  const of = arabic ? `${String(place + 1)} من ${String(count)}` : `${String(place + 1)} of ${String(count)}`;
+  const opens = request === null ? '' : arabic ? `، طلب رقم ${request}` : `, Request #${request}`;
+  return `${date}: ${value.trim()}${opens} (${of})`;
+}
