@@ -144,7 +144,8 @@ const WALKS: readonly [string, Walk][] = [
       for (const [slug, path] of services) {
         for (const [i, title] of path.entries()) {
           await openTile(page, title);
-          if (i < path.length - 1) await checkScreen(page, `small-choice-${slug}-${tag}`);
+          if (i < path.length - 1)
+            await checkScreen(page, `small-choice-${path[0] === L.lab ? 'lab' : 'reports'}-${tag}`);
         }
         await expect(shown(page).locator('.sp-card-slot .rc-card').first()).toBeVisible();
         await checkScreen(page, `small-service-${slug}-${tag}`);
