@@ -244,6 +244,8 @@ for (const [L, viewport] of LANGUAGES.flatMap((l) => SCREENS.map((s) => [l, s] a
       page,
       request,
     }) => {
+      // A dozen screens, each under axe and measured at two text sizes: about 40 s on a quiet machine.
+      test.slow();
       await signedIn(page, L, { counts: true });
       const services: readonly [string, readonly string[]][] = [
         ['radiology', [L.radiology]],
@@ -294,6 +296,8 @@ for (const [L, viewport] of LANGUAGES.flatMap((l) => SCREENS.map((s) => [l, s] a
     });
 
     test('a request page of each kind', async ({ page }) => {
+      // Seven request pages, each under axe and measured at two text sizes.
+      test.slow();
       await signedIn(page, L, { counts: true });
       const kinds: readonly [string, readonly string[], string][] = [
         ['medication', [L.medication], L.request(58213)],

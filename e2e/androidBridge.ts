@@ -503,11 +503,15 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
-/** The tests of the phone project: `phone` is the stand-in, in every page of the test. */
-export const test = base.extend<{ phone: Phone }>({
+/**
+ * The tests of the phone project: `phone` is the stand-in, in every page of the test;
+ * `hostWebsite` is the website the host was built with (`test.use` sets another).
+ */
+export const test = base.extend<{ phone: Phone; hostWebsite: string | undefined }>({
+  hostWebsite: [undefined, { option: true }],
   phone: [
-    async ({ context }, use) => {
-      await use(await installAndroidBridge(context));
+    async ({ context, hostWebsite }, use) => {
+      await use(await installAndroidBridge(context, { website: hostWebsite }));
     },
     { auto: true },
   ],

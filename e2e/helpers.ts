@@ -198,3 +198,125 @@ export async function signedIn(
   await expect(page.getByRole('heading', { name: LANGUAGES[L.arabic ? 0 : 1].panel })).toBeVisible();
   if (counts) await expect(page.locator('.st-tile[data-service="reports"] .st-count')).toHaveText(/^\d+/);
 }
+
+/**
+ * What under `root` is cut or spills sideways: a text reaching past a box that hides its overflow
+ * (or cut with an ellipsis), a text or a box reaching past the screen's sides, and a page wider
+ * than the screen. A box that scrolls sideways is the way to what lies past its edges, and a box
+ * that hides what reaches past it, inside the screen, is a deliberate crop: neither is a fault.
+ * Shadow roots and slotted content are followed as they are drawn.
+ */
+export async function layoutFaults(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const width = document.documentElement.clientWidth;
+    const found = new Set<string>();
+    // The page's own scroller and what holds it are the screen itself, not boxes inside it.
+    const SCREEN = 'ion-content, .ion-page, ion-nav, ion-app, body, html';
+    const parentOf = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if (node instanceof Text && node.assignedSlot) return node.assignedSlot;
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
+    const isScreen = (element: Element): boolean =>
+      element.matches(SCREEN) || (element.getRootNode() as ShadowRoot).host?.matches('ion-content') === true;
+    const label = (element: Element, text?: string): string =>
+      `${element.tagName.toLowerCase()}${[...element.classList]
+        .filter((c) => !c.startsWith('sc-'))
+        .map((c) => `.${c}`)
+        .join('')} "${(text ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
+    const scrollsSideways = (element: Element, style: CSSStyleDeclaration): boolean =>
+      (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+      element.scrollWidth > element.clientWidth + 1;
+    const hides = (value: string): boolean => value === 'hidden' || value === 'clip';
+    const innerBox = (element: Element): { left: number; right: number; top: number; bottom: number } => {
+      const box = element.getBoundingClientRect();
+      const left = box.left + element.clientLeft;
+      const top = box.top + element.clientTop;
+      return { left, right: left + element.clientWidth, top, bottom: top + element.clientHeight };
+    };
+    // Text and boxes made to be heard, not seen: a box of a pixel that hides the rest, or one
+    // not drawn. A box of no size that hides nothing (a slot, a wrapper) still shows what it holds.
+    const unseen = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      if (style.display === 'contents') return false;
+      const box = element.getBoundingClientRect();
+      return (
+        style.visibility === 'hidden' ||
+        style.opacity === '0' ||
+        style.display === 'none' ||
+        ((box.width <= 1 || box.height <= 1) && hides(style.overflowX) && hides(style.overflowY)) ||
+        style.clip.startsWith('rect(0') ||
+        style.clipPath.startsWith('inset(50%')
+      );
+    };
+    const hidden = (element: Element): boolean => {
+      for (let at: Element | null = element; at && at !== top; at = parentOf(at)) if (unseen(at)) return true;
+      return false;
+    };
+
+    const elements: Element[] = [top];
+    const collect = (scope: Element | ShadowRoot): void => {
+      for (const element of scope.querySelectorAll('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    if (top.shadowRoot) collect(top.shadowRoot);
+    collect(top);
+
+    // One rectangle (a text's line or a box) against the boxes around `from` and the screen.
+    const check = (from: Element, rect: DOMRect, what: string, isText: boolean): void => {
+      let sideways = false;
+      let cropped = false;
+      for (let at: Element | null = from; at && !isScreen(at); at = parentOf(at)) {
+        if (at === from && !isText) continue;
+        const style = getComputedStyle(at);
+        if (scrollsSideways(at, style)) {
+          sideways = true;
+          break;
+        }
+        const inner = innerBox(at);
+        const onScreen = inner.left >= -1 && inner.right <= width + 1;
+        if (hides(style.overflowX)) {
+          if (isText && (rect.left < inner.left - 1 || rect.right > inner.right + 1))
+            found.add(`cut by ${label(at)}: ${what}`);
+          if (onScreen) cropped = true;
+        }
+        if (isText && hides(style.overflowY) && (rect.top < inner.top - 1 || rect.bottom > inner.bottom + 1))
+          found.add(`clipped by ${label(at)}: ${what}`);
+        if (cropped) break;
+      }
+      if (!sideways && !cropped && (rect.left < -1 || rect.right > width + 1))
+        found.add(`past the screen's side: ${what}`);
+    };
+
+    for (const element of elements) {
+      if (hidden(element)) continue;
+      const style = getComputedStyle(element);
+      if (style.display !== 'contents')
+        check(element, element.getBoundingClientRect(), label(element), false);
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
+        found.add(`ellipsis: ${label(element)}`);
+      for (const node of [...element.childNodes, ...(element.shadowRoot?.childNodes ?? [])]) {
+        if (!(node instanceof Text) || (node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          if (line.width < 0.5) continue;
+          check(element, line, label(element, node.textContent ?? ''), true);
+        }
+      }
+    }
+    for (const scroller of elements) {
+      if (scroller.matches('ion-content') && scroller.shadowRoot) {
+        const inner = scroller.shadowRoot.querySelector('.inner-scroll');
+        if (inner && inner.scrollWidth > inner.clientWidth + 1)
+          found.add('the content is wider than the screen');
+      }
+    }
+    if (document.documentElement.scrollWidth > width + 1) found.add('the page scrolls sideways');
+    return [...found];
+  });
+}

@@ -12,6 +12,22 @@ const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 /** `digits` (ASCII) as typed on a keyboard whose digits are `set`. */
 const typed = (digits: string, set: string): string => digits.replace(/\d/g, (d) => set[Number(d)]!);
 
+/**
+ * Types `text` into the focused field as an Android soft keyboard does: each character a keydown
+ * of key "Unidentified" (229) carrying its text. Playwright's own typing sends characters that
+ * are not on a US keyboard without any keydown, which no phone does, and a password field, which
+ * Ionic clears on the first keydown after focus, would then lose them.
+ */
+async function softKeyboard(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const char of text) {
+    const key = { key: 'Unidentified', windowsVirtualKeyCode: 229 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, text: char, unmodifiedText: char });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+  }
+  await cdp.detach();
+}
+
 /** The native input inside an Ionic field. */
 function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true });
@@ -59,13 +75,19 @@ for (const L of LANGUAGES) {
       await id.fill('');
       await id.pressSequentially(typed(DEMO_INSURED.nationalId, set));
       await expect(id).toHaveValue(DEMO_INSURED.nationalId);
-      await field(page, L.activationCode).fill(demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!);
+      // The activation code's digits too; its letters are Latin on either keyboard.
+      const activation = demoActivationCodes('1001', DEMO_INSURED.nationalId)[0]!;
+      const codeField = field(page, L.activationCode);
+      await codeField.focus();
+      await softKeyboard(page, typed(activation, set));
+      await expect(codeField).toHaveValue(activation);
       await page.getByRole('button', { name: L.viewFile }).click();
       await expect(page.locator('button[data-service="booking"]')).toBeVisible();
       // The backend saw ASCII only.
       const bodies = sentBodies(phone).join('\n');
       expect(bodies).toContain('"code":"1001"');
       expect(bodies).toContain(`"id":"${DEMO_INSURED.nationalId}"`);
+      expect(bodies).toContain(`"activation":"${activation}"`);
       expect(bodies).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
 
       const search = await openMedication(page, L);

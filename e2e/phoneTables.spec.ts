@@ -1,5 +1,6 @@
 // A fixed-width table wider than the phone says so: a cue on the edge past which columns are
-// hidden, gone at the end of the scroll, in both languages and at large text.
+// hidden, gone at the end of the scroll, never over a heading's text, in both languages and at
+// large text.
 
 import type { Locator } from '@playwright/test';
 import { expect, test } from './androidBridge';
@@ -18,6 +19,34 @@ async function cues(frame: Locator): Promise<{ left: boolean; right: boolean }> 
     });
   };
   return { left: await showing('left'), right: await showing('right') };
+}
+
+/**
+ * Headings whose text, where the scroller shows it, lies under a cue that shows: the text's own
+ * line boxes (a range's rectangles) cut to the scroller's box, against each cue's box.
+ */
+async function coveredHeadings(frame: Locator): Promise<string[]> {
+  return frame.evaluate((top) => {
+    const scroller = top.querySelector('.rq-scroll')!.getBoundingClientRect();
+    const cues = [...top.querySelectorAll('.rq-more')]
+      .filter((cue) => Number(getComputedStyle(cue).opacity) > 0)
+      .map((cue) => cue.getBoundingClientRect());
+    const covered: string[] = [];
+    for (const heading of top.querySelectorAll('th')) {
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      for (const line of range.getClientRects()) {
+        const left = Math.max(line.left, scroller.left);
+        const right = Math.min(line.right, scroller.right);
+        if (right - left < 0.5) continue;
+        const under = cues.some(
+          (cue) => cue.left < right && left < cue.right && cue.top < line.bottom && line.top < cue.bottom,
+        );
+        if (under) covered.push((heading.textContent ?? '').trim());
+      }
+    }
+    return [...new Set(covered)];
+  });
 }
 
 async function scrollTo(scroller: Locator, where: 'start' | 'middle' | 'end'): Promise<void> {
@@ -56,10 +85,14 @@ for (const L of LANGUAGES) {
       // The columns run left to right in both languages: more lies to the right at first.
       expect(await cues(frame)).toEqual({ left: false, right: true });
       await shot(page, `phone-table-cue-${L.lang}-${size}`);
+      // No cue is drawn over a heading's text, wherever the scroll stops.
+      expect(await coveredHeadings(frame), 'at the start').toEqual([]);
       await scrollTo(scroller, 'middle');
       expect(await cues(frame)).toEqual({ left: true, right: true });
+      expect(await coveredHeadings(frame), 'midway').toEqual([]);
       await scrollTo(scroller, 'end');
       expect(await cues(frame)).toEqual({ left: true, right: false });
+      expect(await coveredHeadings(frame), 'at the end').toEqual([]);
       await shot(page, `phone-table-cue-end-${L.lang}-${size}`);
       await scrollTo(scroller, 'start');
       expect(await cues(frame)).toEqual({ left: false, right: true });

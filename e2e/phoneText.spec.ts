@@ -1,11 +1,20 @@
 // At 200% text (the web view's text zoom scales rem sizes) on a 360 and a 320 px phone: every
-// dialog fits or scrolls, with its buttons where a tap reaches them; numbers never break inside;
-// titles never break inside a word; the picker's month heading clears its arrows.
+// dialog (the day picker, the choosers, the brief messages) fits or scrolls, with its buttons
+// where a tap reaches them and its texts whole; numbers never break inside; titles never break
+// inside a word; the picker's month heading clears its arrows.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './androidBridge';
-import { LANGUAGES, openAppointments, settled, tomorrow, fixToday, formWithDoctor } from './bookingSteps';
-import { shot, signedIn, layoutSettled } from './helpers';
+import {
+  LANGUAGES,
+  openAppointments,
+  settled,
+  tomorrow,
+  fixToday,
+  formWithDoctor,
+  freeTimeChosen,
+} from './bookingSteps';
+import { shot, signedIn, layoutSettled, layoutFaults, start } from './helpers';
 
 const SCREENS = [
   { width: 360, height: 740 },
@@ -125,6 +134,56 @@ async function titleWordsBroken(page: Page, selector = 'ion-header ion-title'): 
     });
 }
 
+/**
+ * What keeps a toast's message from being read whole, once it has come in: its box past the
+ * screen's edges, its text past its box, or a text other than `message`.
+ */
+async function toastFaults(toast: Locator, message: string): Promise<string[]> {
+  await toast.page().waitForFunction(
+    (element) => {
+      const root = element?.shadowRoot;
+      const wrapper = root?.querySelector('.toast-wrapper');
+      return (
+        !!wrapper &&
+        wrapper.getBoundingClientRect().height > 0 &&
+        root!.getAnimations().every((a) => a.playState !== 'running')
+      );
+    },
+    await toast.elementHandle(),
+  );
+  const found = await toast.evaluate((element, expected) => {
+    const root = element.shadowRoot!;
+    const wrapper = root.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const text = root.querySelector('.toast-message');
+    const faults: string[] = [];
+    if (
+      wrapper.left < -1 ||
+      wrapper.top < -1 ||
+      wrapper.right > innerWidth + 1 ||
+      wrapper.bottom > innerHeight + 1
+    )
+      faults.push(`the toast reaches past the screen: ${JSON.stringify(wrapper)}`);
+    if ((text?.textContent ?? '').trim() !== expected)
+      faults.push(`the toast says "${text?.textContent ?? ''}"`);
+    if (text) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const line of range.getClientRects()) {
+        if (line.width < 0.5) continue;
+        if (
+          line.left < wrapper.left - 1 ||
+          line.right > wrapper.right + 1 ||
+          line.top < wrapper.top - 1 ||
+          line.bottom > wrapper.bottom + 1
+        )
+          faults.push(`a line of the message reaches past the toast: ${JSON.stringify(line)}`);
+      }
+    }
+    return faults;
+  }, message);
+  return [...found, ...(await layoutFaults(toast))];
+}
+
 function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -169,23 +228,71 @@ for (const L of LANGUAGES) {
         await expect(screen.locator('.bk-day-text')).toHaveText(day.text);
       });
 
-      test('the choosers fit or scroll, every choice and OK reachable', async ({ page }) => {
+      test('each chooser fits or scrolls: every choice, Cancel and OK reachable, no text cut', async ({
+        page,
+      }) => {
         const screen = await formWithDoctor(page, L);
         await textSize(page, 200);
-        await screen.locator('ion-select').filter({ hasText: L.clinic }).click();
-        const alert = page.locator('ion-alert');
-        await expect(alert).toBeVisible();
-        await settled(page);
-        await shot(page, `phone-200-chooser-${L.lang}-${size.width}`);
-        for (const radio of await alert.getByRole('radio').all()) {
-          expect(await tappable(radio), await radio.innerText()).toBe(true);
+        for (const [slug, label] of [
+          ['clinic', L.clinic],
+          ['doctor', L.doctor],
+          ['type', L.bookingType],
+        ] as const) {
+          await screen.locator('ion-select').filter({ hasText: label }).click();
+          const alert = page.locator('ion-alert');
+          await expect(alert).toBeVisible();
+          await settled(page);
+          await shot(page, `phone-200-chooser-${slug}-${L.lang}-${size.width}`);
+          const radios = await alert.getByRole('radio').all();
+          expect(radios.length, slug).toBeGreaterThan(0);
+          for (const radio of radios) {
+            expect(await tappable(radio), `${slug}: ${await radio.innerText()}`).toBe(true);
+          }
+          const buttons = alert.locator('.alert-button-group button');
+          await expect(buttons).toHaveText([L.cancel, L.ok]);
+          for (const button of await buttons.all()) {
+            expect(await tappable(button), `${slug}: ${await button.innerText()}`).toBe(true);
+          }
+          const box = await alert.locator('.alert-wrapper').boundingBox();
+          expect(box!.y).toBeGreaterThanOrEqual(0);
+          expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 1);
+          expect(box!.x).toBeGreaterThanOrEqual(0);
+          expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 1);
+          expect(await layoutFaults(alert), slug).toEqual([]);
+          await buttons.filter({ hasText: L.cancel }).click();
+          await expect(alert).toHaveCount(0);
         }
-        expect(await tappable(alert.getByRole('button', { name: L.ok })), 'OK').toBe(true);
-        const box = await alert.locator('.alert-wrapper').boundingBox();
-        expect(box!.y).toBeGreaterThanOrEqual(0);
-        expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 1);
-        expect(box!.x).toBeGreaterThanOrEqual(0);
-        expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 1);
+      });
+
+      test('the message that a booking was sent shows whole, inside the screen', async ({ page }) => {
+        const { screen } = await freeTimeChosen(page, L, 'first visit');
+        await textSize(page, 200);
+        await screen.getByRole('button', { name: L.submit }).click();
+        const toast = page.locator('ion-toast');
+        await expect(toast).toHaveAttribute('message', `${L.sent}880100`);
+        // It shows for four seconds: measured first, then saved.
+        expect(await toastFaults(toast, `${L.sent}880100`)).toEqual([]);
+        await shot(page, `phone-200-toast-sent-${L.lang}-${size.width}`);
+      });
+
+      test.describe('on a host built without a website', () => {
+        test.use({ hostWebsite: '' });
+
+        test('the message that the website cannot be opened shows whole, inside the screen', async ({
+          page,
+        }) => {
+          await start(page, L, '1001');
+          await textSize(page, 200);
+          await page.locator('.st-tile[data-service="about"]').click();
+          const about = page.locator('.ion-page.about');
+          await expect(about.locator('h1')).toHaveText(L.about);
+          await settled(page);
+          await about.locator('.about-website').click();
+          const toast = page.locator('ion-toast.about-failure');
+          await expect(toast).toHaveJSProperty('message', L.failure);
+          expect(await toastFaults(toast, L.failure)).toEqual([]);
+          await shot(page, `phone-200-toast-website-${L.lang}-${size.width}`);
+        });
       });
 
       test('numbers never break inside; the title breaks only between words', async ({ page }) => {

@@ -230,7 +230,10 @@ function SignInForm({ state }: { readonly state: _PilotState }): JSX.Element {
         spellcheck={false}
         value={state.activationCodeField}
         disabled={state.busy}
-        onIonInput={(event) => state.setActivationCodeField(event.detail.value ?? '')}
+        onIonInput={filteredInput(
+          (text) => state.setActivationCodeField(text),
+          () => state.activationCodeField,
+        )}
         onKeyDown={signInOnEnter}
       >
         <span slot="start" className="pilot-field-icon">

@@ -162,7 +162,7 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                 </text>
               ))}
               {layout.xLabels.map((label) => (
-                <text key={label.text} x={rounded(label.at)} y={layout.height - 4} textAnchor="middle">
+                <text key={label.text} x={rounded(label.at)} y={layout.xBaseline} textAnchor="middle">
                   {label.text}
                 </text>
               ))}

@@ -70,6 +70,11 @@ describe('chartLayout: the labels keep apart at every width and text size', () =
         for (const b of y.slice(i + 1)) expect(overlap(a, b)).toBe(false);
       }
       expect(layout.yLabels.length).toBeGreaterThanOrEqual(2);
+      // The time labels' text, from its ascent to its descent (a line is 1.25 of the font's size),
+      // lies under the axis and inside the box, which cuts what reaches past it.
+      const font = line / 1.25;
+      expect(layout.xBaseline - 0.95 * font).toBeGreaterThanOrEqual(layout.bottom);
+      expect(layout.xBaseline + 0.25 * font).toBeLessThanOrEqual(layout.height);
       // Every point inside the plotting area, oldest at the left.
       for (const [px, py] of layout.places) {
         expect(px).toBeGreaterThanOrEqual(layout.left);

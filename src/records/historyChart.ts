@@ -32,6 +32,8 @@ export interface ChartLayout {
   readonly right: number;
   readonly top: number;
   readonly bottom: number;
+  /** The time labels' baseline, with room for the text's descent below it at any text size. */
+  readonly xBaseline: number;
   readonly xLabels: readonly AxisLabel[];
   readonly yLabels: readonly AxisLabel[];
   /** Each point's place, in the order given. */
@@ -177,6 +179,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     right,
     top,
     bottom,
+    xBaseline: height - Math.ceil(line * 0.3),
     xLabels,
     yLabels,
     places: points.map((point) => [x(point.time), y(point.number)] as const),

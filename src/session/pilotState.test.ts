@@ -414,6 +414,37 @@ describe('lookup', () => {
     });
   });
 
+  // What an Arabic or a Persian keyboard types for the code's digits; its letters stay Latin.
+  const eastern = (code: string, zero: number): string =>
+    code.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+  it.each([
+    ['Arabic-Indic digits', eastern(CODE, 0x0660), CODE],
+    ['Persian digits', eastern(CODE, 0x06f0), CODE],
+    [
+      'both, upper-case letters and spaces',
+      ` ${eastern(CODE.slice(0, 16), 0x0660)}${eastern(CODE.slice(16), 0x06f0).toUpperCase()} `,
+      ` ${CODE.slice(0, 16)}${CODE.slice(16).toUpperCase()} `,
+    ],
+  ])('takes an activation code typed with %s as ASCII and sends it so', async (_name, typed, field) => {
+    h.backend.on('login', () => loginOk());
+    h.state.nationalIdField = ID;
+    h.state.setActivationCodeField(typed);
+    expect(h.state.activationCodeField).toBe(field);
+    await h.state.lookup();
+    expect(h.state.message).toBe('');
+    expect(h.backend.callsTo('login')[0]?.payload['body']).toMatchObject({ activation: CODE });
+  });
+
+  it("keeps other scripts' digits in the activation code, which is then refused", async () => {
+    const devanagari = `१${CODE.slice(1)}`;
+    h.state.nationalIdField = ID;
+    h.state.setActivationCodeField(devanagari);
+    expect(h.state.activationCodeField).toBe(devanagari);
+    await h.state.lookup();
+    expect(h.state.message).toBe('Exception: Invalid activation code');
+    expect(h.backend.callsTo('login')).toHaveLength(0);
+  });
+
   it.each<[string, JsonMap, string]>([
     ['maintenance', { maintenance: true }, 'Exception: Login currently unavailable'],
     ['sign-in switched off', { pilot: false }, 'Exception: Login currently unavailable'],

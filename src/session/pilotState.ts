@@ -178,8 +178,10 @@ export class _PilotState extends State<PilotWidget> {
     if (next !== this.nationalIdField) this.setState(() => (this.nationalIdField = next));
   }
 
+  /** The code is hexadecimal: digits from an Arabic or Persian keyboard are its 0 to 9. */
   setActivationCodeField(text: string): void {
-    if (text !== this.activationCodeField) this.setState(() => (this.activationCodeField = text));
+    const next = asciiDigits(text);
+    if (next !== this.activationCodeField) this.setState(() => (this.activationCodeField = next));
   }
 
   setComplexCodeField(text: string): void {
