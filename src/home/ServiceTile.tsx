@@ -6,7 +6,6 @@ import { WavePaint } from '../ui/Identity';
 import { MedicalWave, serviceAccent } from '../ui/identity';
 import { badgeText, tileShown, type DashboardFacts, type TileSpec } from './dashboard';
 import { chevronLeft, chevronRight } from './homeSymbols';
-import { symbolImage } from '../ui/symbols';
 import './dashboard.css';
 
 const WHITE = 0xffffffff;
@@ -31,8 +30,6 @@ export function ServiceTile({ spec, facts, onTap }: ServiceTileProps): JSX.Eleme
     '--st-circle': argbToCss(accent, 24),
     '--st-border': argbToCss(accent, 70),
     background: `linear-gradient(${towardEnd}, ${argbToCss(WHITE)}, ${argbToCss(towardAccent(accent, 0.1))})`,
-    // The faint symbol, painted as a picture by the tile's first box (dashboard.css).
-    '--st-watermark': symbolImage(spec.symbol, argbToCss(accent, 24)),
   } as CSSProperties;
   return (
     <button
@@ -42,6 +39,7 @@ export function ServiceTile({ spec, facts, onTap }: ServiceTileProps): JSX.Eleme
       data-service={spec.key}
       onClick={() => onTap(spec)}
     >
+      <Icon className="st-watermark" symbol={spec.symbol} size={104} color={argbToCss(accent, 24)} />
       <span className="st-bar" aria-hidden="true" />
       <WavePaint className="st-wave" wave={new MedicalWave(accent, false)} height={16} />
       <span className="st-content">

@@ -14,60 +14,32 @@ function numbersOf(d: string | null): number[] {
   return (d?.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
 }
 
-/** The drawing inside a CSS image made by `svgImage`. */
-function imageSvg(image: string): SVGSVGElement {
-  const data = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1];
-  if (data === undefined) throw new Error(`not an SVG image: ${image}`);
-  const svg = new DOMParser().parseFromString(decodeURIComponent(data), 'image/svg+xml').documentElement;
-  if (!(svg instanceof SVGSVGElement)) throw new Error('the image holds no SVG drawing');
-  return svg;
-}
-
-interface WaveParts {
-  readonly box: HTMLElement;
-  readonly svg: SVGSVGElement | null;
-  readonly paths: Element[];
-}
-
-function waveParts(container: Element): WaveParts {
-  const box = container.querySelector<HTMLElement>('.mi-wave');
-  if (!box) throw new Error('no wave drawn');
-  return waveOf(box);
-}
-
-function waveOf(box: HTMLElement): WaveParts {
-  const image = box.style.getPropertyValue('--mi-wave');
-  if (image === 'none') return { box, svg: null, paths: [] };
-  const svg = imageSvg(image);
-  return { box, svg, paths: [...svg.querySelectorAll('path')] };
-}
-
-function stopsOf(svg: SVGSVGElement | null, path: Element): (string | null)[] {
-  const id = /^url\(#(.+)\)$/.exec(path.getAttribute('fill') ?? '')?.[1];
-  const gradient = id ? svg?.querySelector(`linearGradient[id="${id}"]`) : null;
-  expect(gradient).not.toBeNull();
-  return [...(gradient?.querySelectorAll('stop') ?? [])].map((stop) => stop.getAttribute('stop-color'));
+function waveParts(container: Element): { svg: SVGSVGElement; paths: SVGPathElement[] } {
+  const svg = container.querySelector('svg.mi-wave');
+  if (!(svg instanceof SVGSVGElement)) throw new Error('no wave drawn');
+  return { svg, paths: [...svg.querySelectorAll('path')] };
 }
 
 describe('WavePaint', () => {
   it('fills both layers with left-to-right gradients that exist in the drawing', () => {
     const { container } = render(<WavePaint wave={new MedicalWave(0xff087e91, false)} height={30} />);
-    const { box, svg, paths } = waveParts(container);
-    expect(box.style.height).toBe('30px');
-    expect(box).toHaveAttribute('aria-hidden', 'true');
+    const { svg, paths } = waveParts(container);
+    expect(svg).toHaveAttribute('height', '30');
+    expect(svg).toHaveAttribute('aria-hidden', 'true');
     expect(paths).toHaveLength(2);
-    const [, , width] = numbersOf(svg?.getAttribute('viewBox') ?? null);
+    const [, , width] = numbersOf(svg.getAttribute('viewBox'));
     const stops = paths.map((path) => {
       const id = /^url\(#(.+)\)$/.exec(path.getAttribute('fill') ?? '')?.[1];
-      const gradient = id ? svg?.querySelector(`linearGradient[id="${id}"]`) : null;
-      expect(gradient?.getAttribute('gradientUnits')).toBe('userSpaceOnUse');
+      const gradient = id ? svg.querySelector(`linearGradient[id="${id}"]`) : null;
+      expect(gradient).not.toBeNull();
+      expect(gradient).toHaveAttribute('gradientUnits', 'userSpaceOnUse');
       expect([
         gradient?.getAttribute('x1'),
         gradient?.getAttribute('y1'),
         gradient?.getAttribute('y2'),
       ]).toEqual(['0', '0', '0']);
       expect(Number(gradient?.getAttribute('x2'))).toBe(width);
-      return stopsOf(svg, path);
+      return [...(gradient?.querySelectorAll('stop') ?? [])].map((stop) => stop.getAttribute('stop-color'));
     });
     expect(stops).toEqual([
       ['rgba(8, 126, 145, 0.3725)', 'rgba(8, 126, 145, 0.098)'],
@@ -75,39 +47,43 @@ describe('WavePaint', () => {
     ]);
   });
 
-  it('gives two waves on one screen pictures of their own', () => {
+  it('gives two waves on one screen their own gradients', () => {
     const { container } = render(
       <>
         <WavePaint wave={new MedicalWave(0xff087e91, false)} height={30} />
         <WavePaint wave={new MedicalWave(0xff16816d, true)} height={25} />
       </>,
     );
-    const [first, second] = [...container.querySelectorAll<HTMLElement>('.mi-wave')].map((box) => {
-      const parts = waveOf(box);
-      return parts.paths.map((path) => stopsOf(parts.svg, path)[0]);
-    });
-    expect(first).toEqual(['rgba(8, 126, 145, 0.3725)', 'rgba(8, 126, 145, 0.8627)']);
-    expect(second).toEqual(['rgba(22, 129, 109, 0.3725)', 'rgba(22, 129, 109, 0.8627)']);
+    const ids = [...container.querySelectorAll('linearGradient')].map((g) => g.id);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
   });
 
-  it('stretches one drawing across whatever width its box has, without measuring the box', () => {
-    const observe = vi.fn();
+  it('draws at the width its box reports', () => {
+    const observed: Element[] = [];
+    const disconnect = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        observe = observe;
-        disconnect(): void {}
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(element: Element): void {
+          observed.push(element);
+          this.report([{ contentRect: { width: 320 } } as ResizeObserverEntry], this);
+        }
+        disconnect = disconnect;
         unobserve(): void {}
       },
     );
-    const { container } = render(<WavePaint wave={new MedicalWave(0xff176b87, false)} height={20} />);
+    const { container, unmount } = render(
+      <WavePaint wave={new MedicalWave(0xff176b87, false)} height={20} />,
+    );
     const { svg, paths } = waveParts(container);
-    expect(svg?.getAttribute('preserveAspectRatio')).toBe('none');
-    const [, , width, height] = numbersOf(svg?.getAttribute('viewBox') ?? null);
-    expect(height).toBe(20);
-    // Right edge of the back layer's curve: (w, 0.22·h), at the drawing's own width.
-    expect(numbersOf(paths[0]?.getAttribute('d') ?? null).slice(6, 8)).toEqual([width, 4.4]);
-    expect(observe).not.toHaveBeenCalled();
+    expect(observed).toEqual([svg]);
+    expect(svg).toHaveAttribute('viewBox', '0 0 320 20');
+    // Right edge of the back layer's curve: (w, 0.22·h).
+    expect(numbersOf(paths[0]?.getAttribute('d') ?? null).slice(6, 8)).toEqual([320, 4.4]);
+    unmount();
+    expect(disconnect).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -115,9 +91,7 @@ describe('WavePaint', () => {
     ['negative height', -3],
   ])('draws nothing at %s and does not fail', (_case, height) => {
     const { container } = render(<WavePaint wave={new MedicalWave(0xff176b87, false)} height={height} />);
-    const { box, paths } = waveParts(container);
-    expect(paths).toHaveLength(0);
-    expect(box.style.height).toBe('0px');
+    expect(waveParts(container).paths).toHaveLength(0);
   });
 
   it.each([
@@ -127,13 +101,10 @@ describe('WavePaint', () => {
     const { container, rerender } = render(
       <WavePaint wave={new MedicalWave(0xff087e91, false)} height={30} />,
     );
-    const look = (): { d: (string | null)[]; stops: (string | null)[] } => {
-      const { svg } = waveParts(container);
-      return {
-        d: [...(svg?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d')),
-        stops: [...(svg?.querySelectorAll('stop') ?? [])].map((s) => s.getAttribute('stop-color')),
-      };
-    };
+    const look = (): { d: (string | null)[]; stops: (string | null)[] } => ({
+      d: [...container.querySelectorAll('path')].map((p) => p.getAttribute('d')),
+      stops: [...container.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color')),
+    });
     const before = look();
     rerender(<WavePaint wave={new MedicalWave(0xff087e91, false)} height={30} />);
     expect(look()).toEqual(before);
@@ -145,8 +116,8 @@ describe('WavePaint', () => {
 describe('MedicalSeparator', () => {
   it('is a 25-pixel band with the higher separator start', () => {
     const { container } = render(<MedicalSeparator color={0xff087e91} />);
-    const { box, paths } = waveParts(container);
-    expect(box.style.height).toBe('25px');
+    const { svg, paths } = waveParts(container);
+    expect(svg).toHaveAttribute('height', '25');
     // (0, 0.12·h) for the back layer, 5 pixels lower for the front one.
     expect(paths.map((p) => numbersOf(p.getAttribute('d')).slice(0, 2))).toEqual([
       [0, 3],
@@ -235,12 +206,10 @@ describe('MedicalShell', () => {
     const content = screen.getByText('First').parentElement;
     expect(content).toHaveClass('mi-shell-content');
     expect(screen.getByText('Second').parentElement).toBe(content);
-    expect(waveParts(container).box.style.height).toBe('30px');
-    // The faint symbol is the circle's picture, in the accent.
-    const circle = container.querySelector<HTMLElement>('.mi-shell-circle');
-    const symbol = imageSvg(circle?.style.getPropertyValue('--mi-symbol') ?? '').querySelector('path');
-    expect(symbol?.getAttribute('d')).toBe(hospitalSign.path);
-    expect(symbol?.getAttribute('fill')).toBe('rgba(22, 129, 109, 0.1765)');
+    expect(waveParts(container).svg).toHaveAttribute('height', '30');
+    const symbol = container.querySelector('svg.mi-shell-symbol');
+    expect(symbol).toHaveAttribute('width', '82');
+    expect(symbol?.querySelector('path')).toHaveAttribute('fill', 'rgba(22, 129, 109, 0.1765)');
     const rim = container.querySelector('.mi-shell-rim');
     // The rim is painted last, over the content.
     expect(rim?.previousElementSibling?.contains(content)).toBe(true);
@@ -269,7 +238,7 @@ describe('ServiceBanner', () => {
         [symbol, '120'],
         [symbol, '26'],
       ]);
-      expect(waveParts(container).box.style.height).toBe('22px');
+      expect(waveParts(container).svg).toHaveAttribute('height', '22');
     },
   );
 

@@ -1,12 +1,40 @@
 // The shared decorative language: card frames, icon badges and the wave.
-import { memo, type CSSProperties, type JSX, type ReactNode } from 'react';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type JSX,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { argbToCss, towardAccent } from './colors';
 import { Icon } from './Icon';
-import { MedicalWave, waveImage } from './identity';
-import { symbolImage, type MedicalSymbol } from './symbols';
+import { MedicalWave } from './identity';
+import type { MedicalSymbol } from './symbols';
 import './identity.css';
 
 const WHITE = 0xffffffff;
+
+// Every x of the wave is a fraction of the width, so a nominal width stretched across the box
+// draws the same wave until the real width is known (and where it never is, as in jsdom).
+const NOMINAL_WIDTH = 100;
+
+function useOwnWidth(ref: RefObject<Element | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
 
 export interface WavePaintProps {
   readonly wave: MedicalWave;
@@ -15,15 +43,42 @@ export interface WavePaintProps {
   readonly className?: string;
 }
 
-// One box that paints the wave as its background: no drawing of its own to lay out, and no
-// measuring, as the picture stretches to whatever width the box has.
 function WavePaintView({ wave, height, className }: WavePaintProps): JSX.Element {
+  const ref = useRef<SVGSVGElement>(null);
+  const width = useOwnWidth(ref) ?? NOMINAL_WIDTH;
+  const gradient = `mi-wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const layers = wave.layers(width, height);
   return (
-    <span
+    <svg
+      ref={ref}
       className={className ? `mi-wave ${className}` : 'mi-wave'}
-      style={{ height: Math.max(0, height), '--mi-wave': waveImage(wave, height) } as CSSProperties}
+      width="100%"
+      height={height}
+      viewBox={layers.length > 0 ? `0 0 ${width} ${height}` : undefined}
+      preserveAspectRatio="none"
       aria-hidden="true"
-    />
+      focusable="false"
+    >
+      <defs>
+        {layers.map((layer, i) => (
+          <linearGradient
+            key={i}
+            id={`${gradient}-${i}`}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={0}
+            x2={width}
+            y2={0}
+          >
+            <stop offset={0} stopColor={layer.from} />
+            <stop offset={1} stopColor={layer.to} />
+          </linearGradient>
+        ))}
+      </defs>
+      {layers.map((layer, i) => (
+        <path key={i} d={layer.d} fill={`url(#${gradient}-${i})`} />
+      ))}
+    </svg>
   );
 }
 
@@ -65,16 +120,13 @@ export function MedicalShell({
           background: `linear-gradient(to bottom left, ${argbToCss(WHITE)}, ${argbToCss(towardAccent(accent, 0.09))})`,
         }}
       >
-        {/* The faint symbol is painted by the circle, inside which it lies whole. */}
         <div
           className="mi-shell-circle"
-          style={
-            {
-              background: `linear-gradient(to right, ${argbToCss(accent, 40)}, ${argbToCss(accent, 4)})`,
-              '--mi-symbol': symbolImage(symbol, argbToCss(accent, 45)),
-            } as CSSProperties
-          }
+          style={{
+            background: `linear-gradient(to right, ${argbToCss(accent, 40)}, ${argbToCss(accent, 4)})`,
+          }}
         />
+        <Icon className="mi-shell-symbol" symbol={symbol} size={82} color={argbToCss(accent, 45)} />
         <WavePaint className="mi-shell-wave" wave={new MedicalWave(accent, false)} height={30} />
         <div className="mi-shell-content">{children}</div>
       </div>

@@ -1,7 +1,6 @@
 // Each service's accent and symbol, and the two-layer wave the cards and banners share.
 import { servicesOn } from '../session/services';
 import { argbToCss, PALETTE } from './colors';
-import { svgImage } from './symbols';
 import {
   clipboardLines,
   infoCircle,
@@ -99,24 +98,4 @@ export class MedicalWave {
   shouldRepaint(previous: MedicalWave): boolean {
     return previous.color >>> 0 !== this.color >>> 0 || previous.separator !== this.separator;
   }
-}
-
-// Every x of the wave is a fraction of the width: drawn once at this width and stretched across
-// its box, it is the wave of the box's own width, without measuring the box.
-const WAVE_IMAGE_WIDTH = 1000;
-
-/** The wave as a CSS image for a box `height` pixels high, or `none` for an empty box. */
-export function waveImage(wave: MedicalWave, height: number): string {
-  const width = WAVE_IMAGE_WIDTH;
-  const layers = wave.layers(width, height);
-  if (layers.length === 0) return 'none';
-  const gradients = layers
-    .map(
-      (layer, i) =>
-        `<linearGradient id="w${String(i)}" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${String(width)}" y2="0">` +
-        `<stop offset="0" stop-color="${layer.from}"/><stop offset="1" stop-color="${layer.to}"/></linearGradient>`,
-    )
-    .join('');
-  const paths = layers.map((layer, i) => `<path d="${layer.d}" fill="url(#w${String(i)})"/>`).join('');
-  return svgImage(width, height, `<defs>${gradients}</defs>${paths}`, true);
 }

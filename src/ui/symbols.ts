@@ -33,19 +33,10 @@ export function symbol(name: string, path: string): MedicalSymbol {
   return Object.freeze({ name, path });
 }
 
-/**
- * An SVG drawing of the given box as a CSS image: one picture that many elements paint.
- * `stretch` lets the drawing take the painted box's proportions instead of keeping its own.
- */
-export function svgImage(width: number, height: number, body: string, stretch = false): string {
-  const fit = stretch ? ' preserveAspectRatio="none"' : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} ${String(height)}"${fit}>${body}</svg>`;
+/** An SVG drawing of the given box as a CSS image: one picture that many elements paint. */
+export function svgImage(width: number, height: number, body: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} ${String(height)}">${body}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-/** A pictogram in one colour as a CSS image, for a box of any size. */
-export function symbolImage(symbol: MedicalSymbol, color: string): string {
-  return svgImage(24, 24, `<path d="${symbol.path}" fill="${color}"/>`);
 }
 
 // A heartbeat trace as a filled outline, 1.5 units thick, inside the monitor's screen
