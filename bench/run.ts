@@ -227,7 +227,7 @@ async function saveProfile(cdp: CDPSession, name: string, what: string): Promise
 // The language switch on the first screen.
 
 async function languageSwitch(bench: Bench): Promise<void> {
-  const target = figure(bench, 'language switch', 'ms');
+  const target = figure(bench, 'language switch', 'ms', 60);
   const session = await open(bench, '/');
   await readyTime(session.page);
   for (let run = 0; run < bench.runs * 2; run += 1) {
@@ -262,7 +262,7 @@ async function signIn(bench: Bench, paths: AppPaths): Promise<Session> {
 }
 
 async function signedIn(bench: Bench): Promise<void> {
-  const target = figure(bench, 'signed in to dashboard shown', 'ms');
+  const target = figure(bench, 'signed in to dashboard shown', 'ms', 400);
   for (let run = 0; run < bench.runs; run += 1) {
     const session = await signIn(bench, APP);
     const shown = await seen(session.page, 'dashboard');
