@@ -4,6 +4,7 @@ import { parseBuildSettings } from './src/platform/buildSettings.ts';
 import { themePlugin } from './build/themePlugin.ts';
 import { ionicSplit, moduleSideEffects } from './build/ionicSplit.ts';
 import { iconSplit } from './build/iconSplit.ts';
+import { bootPreload } from './build/bootPreload.ts';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -35,7 +36,14 @@ export default defineConfig(({ mode }) => {
   // Throws, and so fails the build, on a setting that must not ship.
   const settings = parseBuildSettings(env, { production: namedMode(process.argv) === 'production' });
   return {
-    plugins: [react(), contentSecurityPolicy(settings.backendUrl), themePlugin(), ionicSplit(), iconSplit()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(settings.backendUrl),
+      themePlugin(),
+      ionicSplit(),
+      iconSplit(),
+      bootPreload(),
+    ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },

@@ -7,11 +7,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type JSX,
 } from 'react';
 import type { PilotDeps } from '../session/pilotState';
 import { Pilot } from '../home/Pilot';
-import { applyDocumentLanguage, focusedElement, refocus } from '../platform/document';
+import { createPortal } from 'react-dom';
+import { applyDocumentLanguage, createPageHost, focusedElement, refocus } from '../platform/document';
 import { onHardwareBack } from '../platform/hardwareBack';
 import { LanguageContext, directionOf, localeOf, useLanguage, type Language } from '../ui/language';
 import { NavigatorContext, type PageNavigator } from '../ui/navigation';
@@ -42,14 +44,31 @@ function HomePage(): JSX.Element {
   );
 }
 
-// One stable root: a new function per render would rebuild the home page and lose its fields.
-const homeRoot = (): JSX.Element => <HomePage />;
+// The stack's own delegate would draw its root in a second pass, once the stack has loaded; the
+// home page is drawn with the rest of the app instead, and handed to the stack where it stands.
+const inPlace = {
+  attachViewToDom: (container: HTMLElement, page: HTMLElement): Promise<HTMLElement> => {
+    if (page.parentElement !== container) container.append(page);
+    return Promise.resolve(page);
+  },
+  removeViewFromDom: (_container: HTMLElement, page: HTMLElement): Promise<void> => {
+    page.remove();
+    return Promise.resolve();
+  },
+};
 
 export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
   const state = useScreenState(() => new _TalivaState({}), {});
   const { arabic } = state;
   useLayoutEffect(() => applyDocumentLanguage(localeOf(arabic), directionOf(arabic)), [arabic]);
   const nav = useRef<HTMLIonNavElement | null>(null);
+  const [homeHost] = useState(createPageHost);
+  useLayoutEffect(() => {
+    const current = nav.current;
+    if (!current) return;
+    current.append(homeHost);
+    void current.setRoot(homeHost, undefined, { delegate: inPlace });
+  }, [homeHost]);
   useEffect(
     () =>
       onHardwareBack(async () => {
@@ -91,7 +110,8 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
       <LanguageContext.Provider value={language}>
         <NavigatorContext.Provider value={navigator}>
           <IonApp>
-            <IonNav ref={nav} root={homeRoot} onIonNavDidChange={() => void onNavChange()} />
+            <IonNav ref={nav} onIonNavDidChange={() => void onNavChange()} />
+            {createPortal(<HomePage />, homeHost)}
           </IonApp>
         </NavigatorContext.Provider>
       </LanguageContext.Provider>

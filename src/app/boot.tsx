@@ -7,6 +7,22 @@ import { appRoot } from '../platform/document';
 import type { Platform } from '../platform/types';
 import { Taliva } from './Taliva';
 
+// How long the first drawing waits for the start-up reads: the home screen's layout depends on
+// them, and drawn before they are in it would be drawn twice (the spinner, then the layout).
+// A store that is slower than this gets the spinner.
+const STARTUP_WAIT_MS = 1000;
+
+function settledWithin(reads: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    reads.then(done, done);
+  });
+}
+
 /**
  * Draws the app. `web` and `early` are the browser's platform and the start-up reads the page's
  * first module already began; inside the Android shell both are made here.
@@ -15,6 +31,7 @@ export async function boot(web: Platform | null, early: StartupReads | null): Pr
   setupIonicReact({ mode: 'md' });
   const platform = web ?? (await createPlatform());
   const startup = early ?? beginStartup(platform.store);
+  await settledWithin(startup.reads, STARTUP_WAIT_MS);
   createRoot(appRoot()).render(
     <Taliva
       deps={{

@@ -37,3 +37,13 @@ export function closeKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/**
+ * A page element drawn before the navigation stack that will hold it is ready: it goes into the
+ * stack's element as it is, visible at once, and the stack takes it as its root in place.
+ */
+export function createPageHost(): HTMLElement {
+  const host = document.createElement('div');
+  host.className = 'ion-page';
+  return host;
+}

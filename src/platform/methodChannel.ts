@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import type { JsonMap, MethodChannel } from './types';
 
 /**
@@ -78,14 +77,28 @@ export function createWebChannelHost(
   };
 }
 
-const CorvaneChannel = registerPlugin<ChannelPlugin>('CorvaneChannel', {
-  web: () => createWebChannelHost(__BUILD_SETTINGS__.websiteUrl),
-});
+// Capacitor's core loads once a channel is made (the About screen), never with the first screen.
+// The plugin travels in a box: Capacitor's proxy answers every name, `then` too, so a promise
+// would take it for one of its own.
+let registered: Promise<{ readonly plugin: ChannelPlugin }> | null = null;
+function corvaneChannel(): Promise<{ readonly plugin: ChannelPlugin }> {
+  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    plugin: registerPlugin<ChannelPlugin>('CorvaneChannel', {
+      web: () => createWebChannelHost(__BUILD_SETTINGS__.websiteUrl),
+    }),
+  }));
+  // A failed load is the call's failure; the next call loads afresh.
+  registered.catch(() => (registered = null));
+  return registered;
+}
 
-export function createMethodChannel(name: string, plugin: ChannelPlugin = CorvaneChannel): MethodChannel {
+export function createMethodChannel(name: string, given?: ChannelPlugin): MethodChannel {
+  // Loaded as the channel is made, so the first call does not wait for it.
+  if (given === undefined) void corvaneChannel();
   return {
     name,
     async invokeMethod(method: string, args: JsonMap = {}): Promise<unknown> {
+      const plugin = given ?? (await corvaneChannel()).plugin;
       const answer = await plugin.invoke({ channel: name, method, args });
       return answer?.result ?? null;
     },

@@ -220,7 +220,8 @@ export class _PilotState extends State<PilotWidget> {
       storeFailure = error instanceof Error ? error : new Error('store failure');
     }
     if (this.mounted) {
-      this.setState(() => (this.ready = true));
+      // A screen that started on its layout is drawn already: nothing to draw again.
+      if (!this.ready) this.setState(() => (this.ready = true));
       if (this.complexCodeField !== '' && !replaced()) await this.activate();
     }
     if (storeFailure !== null) throw storeFailure;
