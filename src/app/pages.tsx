@@ -21,7 +21,7 @@ const { service: ServicePage, booking: BookingPage, about: About } = SCREENS;
 
 /** Fetches a kind of page's code now; a failure is left to the page, which reports it when opened. */
 export function preparePage(kind: PageRequest['kind']): void {
-  SCREENS[kind].preload().catch(() => undefined);
+  SCREENS[kind].prefetch();
 }
 
 // Made on the first About screen, then kept: the host's channel outlives the screen.

@@ -46,8 +46,7 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
   useStateVersion(state);
   const soonSignedIn = state.layout === 'signIn' || state.layout === 'signedIn';
   useEffect(() => {
-    // A failure here is left to the part itself, which reports it when it is drawn.
-    if (soonSignedIn) signedIn.preload().catch(() => undefined);
+    if (soonSignedIn) signedIn.prefetch();
   }, [soonSignedIn]);
   return (
     <IonPage className="pilot">

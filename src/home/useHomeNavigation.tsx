@@ -25,8 +25,7 @@ export function homeNavigation(session: _PilotState, navigator: PageNavigator): 
       navigator.push(() => <ChoiceScreen.Part kind={kind} session={session} navigation={navigation} />),
     prepare: () => {
       navigator.prepare('service');
-      // A failure is left to the screen itself, which reports it when it is opened.
-      ChoiceScreen.preload().catch(() => undefined);
+      ChoiceScreen.prefetch();
     },
   });
   return navigation;

@@ -82,13 +82,15 @@ export function createWebChannelHost(
 // would take it for one of its own.
 let registered: Promise<{ readonly plugin: ChannelPlugin }> | null = null;
 function corvaneChannel(): Promise<{ readonly plugin: ChannelPlugin }> {
-  registered ??= import('@capacitor/core').then(({ registerPlugin }) => ({
-    plugin: registerPlugin<ChannelPlugin>('CorvaneChannel', {
-      web: () => createWebChannelHost(__BUILD_SETTINGS__.websiteUrl),
-    }),
-  }));
-  // A failed load is the call's failure; the next call loads afresh.
-  registered.catch(() => (registered = null));
+  if (registered === null) {
+    registered = import('@capacitor/core').then(({ registerPlugin }) => ({
+      plugin: registerPlugin<ChannelPlugin>('CorvaneChannel', {
+        web: () => createWebChannelHost(__BUILD_SETTINGS__.websiteUrl),
+      }),
+    }));
+    // A failed load is the call's failure; the next call loads afresh.
+    registered.catch(() => (registered = null));
+  }
   return registered;
 }
 

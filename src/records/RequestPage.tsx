@@ -1,13 +1,14 @@
 // The page of one request: its heading in the title bar, the service banner, and the content
 // the service calls for. It holds no state; the language is read afresh on every draw.
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useRef, type JSX } from 'react';
+import { memo, useEffect, useRef, type JSX } from 'react';
 import { LabFormRow, type OpenHistory } from '../lab/LabFormRow';
 import { Details } from '../ui/FieldTable';
 import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
+import { lazyPart } from '../ui/lazyPart';
 import { PageWait } from '../ui/PageWait';
 import { Clinical, type OpenResultHistory } from './Clinical';
 import { MedicalDocument } from './MedicalDocument';
@@ -17,17 +18,10 @@ import './requests.css';
 import { PageHeader } from '../ui/PageHeader';
 import type { RequestsSource } from './requestsSource';
 import type { HistoryParameter } from './valueHistory';
-import type ValueHistoryPage from './ValueHistoryPage';
 
 // Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
 // history at once, without a wait state.
-interface HistoryModule {
-  readonly default: typeof ValueHistoryPage;
-}
-let historyModule: HistoryModule | null = null;
-const loadHistory = (): Promise<HistoryModule> =>
-  import('./ValueHistoryPage').then((loaded) => (historyModule = loaded));
-const LazyHistoryPage = lazy(loadHistory);
+const HistoryPage = lazyPart(() => import('./ValueHistoryPage'), PageWait);
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -38,8 +32,7 @@ export interface RequestPageProps {
   readonly requests?: RequestsSource | null;
 }
 
-// The stack draws its pages again whenever one is pushed: a page whose inputs are the same is
-// not drawn again.
+// A page whose inputs are the same is not drawn again.
 export const RequestPage = memo(function RequestPage({
   group,
   serviceKey,
@@ -51,16 +44,7 @@ export const RequestPage = memo(function RequestPage({
   const navigator = useNavigator();
   const openHistory = (parameter: HistoryParameter): void => {
     if (!requests) return;
-    const Loaded = historyModule?.default;
-    navigator.push(() =>
-      Loaded ? (
-        <Loaded parameter={parameter} requests={requests} />
-      ) : (
-        <Suspense fallback={<PageWait />}>
-          <LazyHistoryPage parameter={parameter} requests={requests} />
-        </Suspense>
-      ),
-    );
+    navigator.push(() => <HistoryPage.Part parameter={parameter} requests={requests} />);
   };
   // Only laboratory values are followed, and only over the requests of their own service page.
   const followed = requests?.serviceKey === serviceKey;
@@ -74,9 +58,9 @@ export const RequestPage = memo(function RequestPage({
       : undefined;
   const follows = formHistory !== undefined || resultHistory !== undefined;
   useEffect(() => {
-    if (!follows || historyModule) return undefined;
+    if (!follows) return undefined;
     // After the page's first frames, which the patient is waiting for.
-    const soon = setTimeout(() => void loadHistory().catch(() => undefined), 500);
+    const soon = setTimeout(HistoryPage.prefetch, 500);
     return () => clearTimeout(soon);
   }, [follows]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);

@@ -7,7 +7,7 @@ import { assertSound, RUNS, type RuleCase } from '../testing/arbitraries';
 import { clinicalColumns, clinicalRow, clinicalRows, tableWidth } from './clinical';
 import { dateCut, medicalDocumentFacts } from './medicalDocument';
 import { recordKeys } from './requests';
-import { groupRecords, searchable, searchTexts, sortKey } from './servicePageState';
+import { groupRecords, searchTexts, sortKey } from './servicePageState';
 import { arabic, group, record, service, text } from './testing/generatedRecords';
 import {
   chartPoints,
@@ -17,7 +17,7 @@ import {
   resultHistory,
   type HistoryEntry,
 } from './valueHistory';
-import { filterGroups } from './testing/search';
+import { filterGroups, searchable } from './testing/search';
 
 const CASES: RuleCase[] = [
   {

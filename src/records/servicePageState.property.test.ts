@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../platform/types';
 import { pick } from '../session/fields';
-import { _ServicePageState, groupRecords, searchable, sortKey } from './servicePageState';
-import { filterGroups } from './testing/search';
+import { _ServicePageState, groupRecords, sortKey } from './servicePageState';
+import { filterGroups, searchable } from './testing/search';
 
 // Request numbers the way hospital systems send them, under every spelling of the key, beside
 // keys a careless lookup trips over.

@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
-import {
-  _ServicePageState,
-  groupRecords,
-  searchable,
-  sortKey,
-  type ServicePageWidget,
-} from './servicePageState';
-import { filterGroups } from './testing/search';
+import { _ServicePageState, groupRecords, sortKey, type ServicePageWidget } from './servicePageState';
+import { filterGroups, searchable } from './testing/search';
 
 const REQUEST = ['REQCODE'];
 const REPORT = ['CODE'];

@@ -129,10 +129,6 @@ export class SearchPreparation {
   }
 }
 
-export function searchable(groups: readonly RequestGroup[]): readonly SearchableGroup[] {
-  return new SearchPreparation(groups).all();
-}
-
 /** The prepared groups that pass the search: all for an empty query, else those with a value holding it. */
 export function passingGroups(
   prepared: readonly SearchableGroup[],

@@ -5,6 +5,8 @@ export interface LazyPart<P extends object> {
   readonly Part: (props: P) => JSX.Element | null;
   /** Starts loading the code now (once); a failure is kept for the part to report. */
   readonly preload: () => Promise<void>;
+  /** Starts loading the code ahead, without waiting: a failure is left to the part, drawn later. */
+  readonly prefetch: () => void;
 }
 
 /**
@@ -50,5 +52,6 @@ export function lazyPart<P extends object>(
     if (Loaded !== null) return <Loaded {...props} />;
     return Waiting ? <Waiting /> : null;
   }
-  return { Part, preload };
+  const prefetch = (): void => void preload().catch(() => undefined);
+  return { Part, preload, prefetch };
 }
