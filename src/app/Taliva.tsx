@@ -44,6 +44,20 @@ function HomePage(): JSX.Element {
   );
 }
 
+// Left to pick its animation, the stack fetches it with an import() at every push and pop; that
+// import answers in a task of its own, queued behind whatever came first (a page's first records
+// among them), and the page waits unseen until then. Given once loaded, the push starts at once.
+function givePageAnimation(nav: HTMLIonNavElement): void {
+  if (nav.animation) return;
+  import('./pageAnimation').then(
+    ({ pageAnimation }) => {
+      nav.animation = pageAnimation;
+    },
+    // The stack still picks its own.
+    () => undefined,
+  );
+}
+
 // The stack's own delegate would draw its root in a second pass, once the stack has loaded; the
 // home page is drawn with the rest of the app instead, and handed to the stack where it stands.
 const inPlace = {
@@ -93,7 +107,10 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <RequestedPage request={request} />);
       },
-      prepare: preparePage,
+      prepare: (kind) => {
+        preparePage(kind);
+        if (nav.current) givePageAnimation(nav.current);
+      },
       push: (page) => {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>);
