@@ -5,6 +5,10 @@ import { themePlugin } from './build/themePlugin.ts';
 import { ionicSplit, moduleSideEffects } from './build/ionicSplit.ts';
 import { iconSplit } from './build/iconSplit.ts';
 import { bootPreload } from './build/bootPreload.ts';
+import { compileHint } from './build/compileHints.ts';
+
+// The module that draws the first screen.
+const FIRST_SCREEN = '/src/app/boot.tsx';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -42,7 +46,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       ionicSplit(),
       iconSplit(),
-      bootPreload(),
+      bootPreload(FIRST_SCREEN),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
@@ -53,6 +57,8 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: { moduleSideEffects },
+        // After minification, which would drop the comment.
+        output: { postBanner: (chunk) => compileHint(chunk, FIRST_SCREEN) },
       },
       chunkSizeWarningLimit: 1200,
     },
