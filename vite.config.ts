@@ -5,7 +5,7 @@ import { themePlugin } from './build/themePlugin.ts';
 import { ionicSplit, moduleSideEffects } from './build/ionicSplit.ts';
 import { iconSplit } from './build/iconSplit.ts';
 import { bootPreload } from './build/bootPreload.ts';
-import { compileHint } from './build/compileHints.ts';
+import { compileHints } from './build/compileHints.ts';
 
 // The module that draws the first screen.
 const FIRST_SCREEN = '/src/app/boot.tsx';
@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
       ionicSplit(),
       iconSplit(),
       bootPreload(FIRST_SCREEN),
+      compileHints(FIRST_SCREEN),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
@@ -57,8 +58,6 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: { moduleSideEffects },
-        // After minification, which would drop the comment.
-        output: { postBanner: (chunk) => compileHint(chunk, FIRST_SCREEN) },
       },
       chunkSizeWarningLimit: 1200,
     },
