@@ -39,7 +39,18 @@ export function HomeDashboard({ state }: { readonly state: _PilotState }): JSX.E
   const facts = dashboardFacts(state);
   const t = state.t.bind(state);
   const tap = navigation.tap.bind(navigation);
-  useEffect(() => navigation.prepare(), [navigation]);
+  // Once the dashboard's first frame is painted (a timer set from the next frame runs then):
+  // fetched before, the pages' code and style sheets would hold that frame back.
+  useEffect(() => {
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      soon = setTimeout(() => navigation.prepare(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+    };
+  }, [navigation]);
   return (
     <MedicalDashboard title={t('خدماتي الطبية', 'My medical services')}>
       {HOME_TILES.map((spec) => (
