@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, type JSX, type ReactNode } from 'react';
 import type { _PilotState } from '../session/pilotState';
+import { afterNextPaint } from '../ui/afterPaint';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import { refresh } from '../ui/symbols';
@@ -39,18 +40,9 @@ export function HomeDashboard({ state }: { readonly state: _PilotState }): JSX.E
   const facts = dashboardFacts(state);
   const t = state.t.bind(state);
   const tap = navigation.tap.bind(navigation);
-  // Once the dashboard's first frame is painted (a timer set from the next frame runs then):
-  // fetched before, the pages' code and style sheets would hold that frame back.
-  useEffect(() => {
-    let soon: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      soon = setTimeout(() => navigation.prepare(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(soon);
-    };
-  }, [navigation]);
+  // Fetched before the dashboard's first frame is painted, the pages' code and style sheets would
+  // hold that frame back.
+  useEffect(() => afterNextPaint(() => navigation.prepare()), [navigation]);
   return (
     <MedicalDashboard title={t('خدماتي الطبية', 'My medical services')}>
       {HOME_TILES.map((spec) => (
