@@ -77,8 +77,10 @@ describe('home dashboard', () => {
     const state = session();
     const rows = vi.spyOn(state, 'serviceRows').mockResolvedValue([]);
     const navigator = showDashboard(state);
-    // The records page's code is fetched while the patient looks at the dashboard.
-    expect(navigator.prepared).toEqual(['service']);
+    // The records page's code is fetched while the patient looks at the dashboard, once its
+    // first frame is painted.
+    expect(navigator.prepared).toEqual([]);
+    await waitFor(() => expect(navigator.prepared).toEqual(['service']));
     await userEvent.click(screen.getByText('Radiology'));
     expect(rows).toHaveBeenCalledWith('getrad');
     await userEvent.click(screen.getByText('Laboratory'));

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useId, type JSX, type ReactNode } from 'react';
 import type { _PilotState } from '../session/pilotState';
+import { afterNextPaint } from '../ui/afterPaint';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import { refresh } from '../ui/symbols';
@@ -39,7 +40,9 @@ export function HomeDashboard({ state }: { readonly state: _PilotState }): JSX.E
   const facts = dashboardFacts(state);
   const t = state.t.bind(state);
   const tap = navigation.tap.bind(navigation);
-  useEffect(() => navigation.prepare(), [navigation]);
+  // Fetched before the dashboard's first frame is painted, the pages' code and style sheets would
+  // hold that frame back.
+  useEffect(() => afterNextPaint(() => navigation.prepare()), [navigation]);
   return (
     <MedicalDashboard title={t('خدماتي الطبية', 'My medical services')}>
       {HOME_TILES.map((spec) => (

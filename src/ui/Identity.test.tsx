@@ -59,31 +59,27 @@ describe('WavePaint', () => {
     expect(new Set(ids).size).toBe(4);
   });
 
-  it('draws at the width its box reports', () => {
-    const observed: Element[] = [];
-    const disconnect = vi.fn();
+  it('draws at a nominal width stretched across its box, without measuring it', () => {
+    const observe = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(element: Element): void {
-          observed.push(element);
-          this.report([{ contentRect: { width: 320 } } as ResizeObserverEntry], this);
-        }
-        disconnect = disconnect;
+        observe = observe;
+        disconnect(): void {}
         unobserve(): void {}
       },
     );
-    const { container, unmount } = render(
-      <WavePaint wave={new MedicalWave(0xff176b87, false)} height={20} />,
-    );
+    const { container } = render(<WavePaint wave={new MedicalWave(0xff176b87, false)} height={20} />);
     const { svg, paths } = waveParts(container);
-    expect(observed).toEqual([svg]);
-    expect(svg).toHaveAttribute('viewBox', '0 0 320 20');
+    expect(observe).not.toHaveBeenCalled();
+    // Only the width is scaled: the box's width, the drawing's height in pixels.
+    expect([
+      svg.getAttribute('width'),
+      svg.getAttribute('viewBox'),
+      svg.getAttribute('preserveAspectRatio'),
+    ]).toEqual(['100%', '0 0 100 20', 'none']);
     // Right edge of the back layer's curve: (w, 0.22·h).
-    expect(numbersOf(paths[0]?.getAttribute('d') ?? null).slice(6, 8)).toEqual([320, 4.4]);
-    unmount();
-    expect(disconnect).toHaveBeenCalledOnce();
+    expect(numbersOf(paths[0]?.getAttribute('d') ?? null).slice(6, 8)).toEqual([100, 4.4]);
   });
 
   it.each([

@@ -1,14 +1,5 @@
 // The shared decorative language: card frames, icon badges and the wave.
-import {
-  memo,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type JSX,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useId, type JSX, type ReactNode } from 'react';
 import { argbToCss, towardAccent } from './colors';
 import { Icon } from './Icon';
 import { MedicalWave } from './identity';
@@ -17,24 +8,10 @@ import './identity.css';
 
 const WHITE = 0xffffffff;
 
-// Every x of the wave is a fraction of the width, so a nominal width stretched across the box
-// draws the same wave until the real width is known (and where it never is, as in jsdom).
+// Every x of the wave is a fraction of the width and every y is in pixels, so the wave drawn at a
+// nominal width and stretched across the box (only its width is scaled) is the wave drawn at the
+// box's own width: no measuring, and no second drawing once the box is laid out.
 const NOMINAL_WIDTH = 100;
-
-function useOwnWidth(ref: RefObject<Element | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 export interface WavePaintProps {
   readonly wave: MedicalWave;
@@ -44,13 +21,11 @@ export interface WavePaintProps {
 }
 
 function WavePaintView({ wave, height, className }: WavePaintProps): JSX.Element {
-  const ref = useRef<SVGSVGElement>(null);
-  const width = useOwnWidth(ref) ?? NOMINAL_WIDTH;
+  const width = NOMINAL_WIDTH;
   const gradient = `mi-wave-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const layers = wave.layers(width, height);
   return (
     <svg
-      ref={ref}
       className={className ? `mi-wave ${className}` : 'mi-wave'}
       width="100%"
       height={height}
