@@ -12,7 +12,7 @@ function page(): { readonly view: HTMLElement } {
   render(
     inScreen(
       <>
-        <PageHeader title="Appointments" />
+        <PageHeader title="Appointments" titleClass="bk-title" />
         <input aria-label="Search" />
       </>,
       { arabic: false },
