@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       ionicSplit(),
       iconSplit(),
       bootPreload(FIRST_SCREEN),
-      compileHints(FIRST_SCREEN),
+      compileHints(),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -13,17 +13,15 @@ const chunk = (facadeModuleId: string | null, ...sizes: number[]): Rollup.Output
     ),
   }) as unknown as Rollup.OutputChunk;
 
-const FIRST_SCREEN = '/src/app/boot.tsx';
-
 describe('the compile hint', () => {
   it.each([
     ['a page of one large module', chunk('/app/src/records/ServicePage.tsx', 40_000), true],
     ['a shared chunk whose small modules add up', chunk(null, 9_000, 9_000, 9_000, 9_000), true],
     ['a small page', chunk('/app/src/home/About.tsx', 5_000), false],
     ['a chunk of nothing but re-exports', chunk('/app/src/app/pageAnimation.ts'), false],
-    ['the first screen, however large', chunk('/app/src/app/boot.tsx', 900_000), false],
+    ['the first screen', chunk('/app/src/app/boot.tsx', 900_000), true],
   ])('%s', (_, given, marked) => {
-    expect(hinted(given, FIRST_SCREEN)).toBe(marked);
+    expect(hinted(given)).toBe(marked);
   });
 
   it('goes on the first line of a marked chunk, above Vite’s own, and moves its source map down a line', () => {
@@ -37,7 +35,7 @@ describe('the compile hint', () => {
       source: '{"mappings":"AAAA,CAAC;AACD"}',
     };
     const bundle = { [page.fileName]: page, [small.fileName]: small, [mapFile.fileName]: mapFile };
-    const hook = compileHints(FIRST_SCREEN).generateBundle as { handler: (o: unknown, b: unknown) => void };
+    const hook = compileHints().generateBundle as { handler: (o: unknown, b: unknown) => void };
     hook.handler({}, bundle);
     expect(page.code).toBe(`${COMPILE_HINT}\n${before.page}`);
     expect(page.map.mappings).toBe(';AAAA,CAAC;AACD');
