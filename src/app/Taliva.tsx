@@ -44,6 +44,29 @@ function HomePage(): JSX.Element {
   );
 }
 
+/**
+ * Gives the stack its page transition once the code is in. Without it Ionic imports the
+ * transition anew at every push, and that import resolves a few frames later; the transition
+ * itself is the same.
+ */
+let transition: Promise<void> | null = null;
+function loadTransition(nav: HTMLIonNavElement | null): void {
+  if (!nav) return;
+  transition ??= import('./pageTransition').then(
+    ({ mdTransitionAnimation }) => {
+      nav.animation ??= mdTransitionAnimation;
+    },
+    () => {
+      // Ionic's own import still runs at each push; the next push tries again.
+      transition = null;
+    },
+  );
+}
+
+// Pages are built in the push's own task and their Ionic parts draw there too: waiting a frame
+// for them, as Ionic does, only holds the page back.
+const PUSH = { deepWait: false } as const;
+
 // The stack's own delegate would draw its root in a second pass, once the stack has loaded; the
 // home page is drawn with the rest of the app instead, and handed to the stack where it stands.
 const inPlace = {
@@ -91,12 +114,17 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     () => ({
       open: (request) => {
         openers.current.push(focusedElement());
-        void nav.current?.push(() => <RequestedPage request={request} />);
+        loadTransition(nav.current);
+        void nav.current?.push(() => <RequestedPage request={request} />, undefined, PUSH);
       },
-      prepare: preparePage,
+      prepare: (kind) => {
+        loadTransition(nav.current);
+        preparePage(kind);
+      },
       push: (page) => {
         openers.current.push(focusedElement());
-        void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>);
+        loadTransition(nav.current);
+        void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>, undefined, PUSH);
       },
     }),
     [],

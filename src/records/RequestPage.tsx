@@ -17,7 +17,7 @@ import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
 import { PageHeader } from '../ui/PageHeader';
 import type { RequestsSource } from './requestsSource';
-import type { HistoryParameter } from './valueHistory';
+import { prepareHistories, type HistoryParameter } from './valueHistory';
 
 // Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
 // history at once, without a wait state.
@@ -58,11 +58,21 @@ export const RequestPage = memo(function RequestPage({
       : undefined;
   const follows = formHistory !== undefined || resultHistory !== undefined;
   useEffect(() => {
-    if (!follows) return undefined;
-    // After the page's first frames, which the patient is waiting for.
-    const soon = setTimeout(HistoryPage.prefetch, 500);
-    return () => clearTimeout(soon);
-  }, [follows]);
+    if (!follows || !requests) return undefined;
+    // Once the page's first frame is painted (a timer set from the frame runs then): the
+    // history's code, and the part of every history that no value changes.
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      soon = setTimeout(() => {
+        HistoryPage.prefetch();
+        prepareHistories(requests.groups());
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+    };
+  }, [follows, requests]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = heading(firstOf(group), serviceKey, arabic);
   const date = pageDate(group, serviceKey);

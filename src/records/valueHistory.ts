@@ -107,27 +107,53 @@ function ownValue(record: JsonMap, key: string): Json | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-function entryOf(record: JsonMap, group: RequestGroup, value: string, range: string | null): HistoryEntry {
-  // One look for the date: a large file has thousands of values, each record many columns.
-  const raw = pick(record, DATE_KEYS) ?? '';
-  return {
-    date: dayOf(raw),
-    time: dateTime(raw),
-    value,
-    number: plainNumber(value),
-    range,
-    request: requestNumber(group, record),
-    group,
-  };
+/** A record of the requests with what every value of it shares: its request, day and number. */
+interface DatedRecord {
+  readonly record: JsonMap;
+  readonly group: RequestGroup;
+  readonly date: string;
+  readonly time: number | null;
+  readonly request: string | null;
 }
 
-/** Newest first; values without a date last, each part in the order the requests came. */
-function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
-  const dated = entries.filter((entry) => entry.time !== null);
-  const undated = entries.filter((entry) => entry.time === null);
-  // The sort is stable: values of one moment keep the requests' order.
+const datedFor = new WeakMap<readonly RequestGroup[], readonly DatedRecord[]>();
+
+/**
+ * Every record of the requests with its date, newest first; records without a date last, each
+ * part in the order the requests came. Made once for a load and kept while its requests are:
+ * the date is one look over a record's many columns, the same for every value followed in it.
+ */
+function datedRecords(groups: readonly RequestGroup[]): readonly DatedRecord[] {
+  const known = datedFor.get(groups);
+  if (known) return known;
+  const dated: DatedRecord[] = [];
+  const undated: DatedRecord[] = [];
+  for (const group of groups) {
+    for (const record of group.records) {
+      const raw = pick(record, DATE_KEYS) ?? '';
+      const time = dateTime(raw);
+      const item = { record, group, date: dayOf(raw), time, request: requestNumber(group, record) };
+      (time === null ? undated : dated).push(item);
+    }
+  }
+  // The sort is stable: records of one moment keep the requests' order.
   dated.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
-  return [...dated, ...undated];
+  const all = dated.concat(undated);
+  datedFor.set(groups, all);
+  return all;
+}
+
+/**
+ * Does ahead the part of every history of these requests that no parameter changes, so that
+ * opening one later only reads its values.
+ */
+export function prepareHistories(groups: readonly RequestGroup[]): void {
+  datedRecords(groups);
+}
+
+function entryOf(item: DatedRecord, value: string, range: string | null): HistoryEntry {
+  const { date, time, request, group } = item;
+  return { date, time, value, number: plainNumber(value), range, request, group };
 }
 
 /** Every present value of a laboratory-forms column over the requests, newest first. */
@@ -137,17 +163,15 @@ export function formHistory(
   rangeKey: string | null,
 ): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
-  for (const group of groups) {
-    for (const record of group.records) {
-      const value = ownValue(record, key);
-      if (value === undefined || !present(value)) continue;
-      const range = rangeKey === null ? undefined : ownValue(record, rangeKey);
-      entries.push(
-        entryOf(record, group, display(value), range !== undefined && present(range) ? display(range) : null),
-      );
-    }
+  for (const item of datedRecords(groups)) {
+    const value = ownValue(item.record, key);
+    if (value === undefined || !present(value)) continue;
+    const range = rangeKey === null ? undefined : ownValue(item.record, rangeKey);
+    entries.push(
+      entryOf(item, display(value), range !== undefined && present(range) ? display(range) : null),
+    );
   }
-  return newestFirst(entries);
+  return entries;
 }
 
 const CODE_KEYS: readonly string[] = ['SERVICESUBCODE'];
@@ -157,15 +181,13 @@ const RANGE_KEYS: readonly string[] = ['DRANGE'];
 /** Every result of a test, by its code, over the requests, newest first. */
 export function resultHistory(groups: readonly RequestGroup[], code: string): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
-  for (const group of groups) {
-    for (const record of group.records) {
-      if (pick(record, CODE_KEYS) !== code) continue;
-      const value = pick(record, RESULT_KEYS);
-      if (value === undefined) continue;
-      entries.push(entryOf(record, group, value, pick(record, RANGE_KEYS) ?? null));
-    }
+  for (const item of datedRecords(groups)) {
+    if (pick(item.record, CODE_KEYS) !== code) continue;
+    const value = pick(item.record, RESULT_KEYS);
+    if (value === undefined) continue;
+    entries.push(entryOf(item, value, pick(item.record, RANGE_KEYS) ?? null));
   }
-  return newestFirst(entries);
+  return entries;
 }
 
 /** The history of a parameter over the requests, newest first. */
