@@ -44,25 +44,6 @@ function HomePage(): JSX.Element {
   );
 }
 
-/**
- * Gives the stack its page transition once the code is in. Without it Ionic imports the
- * transition anew at every push, and that import resolves a few frames later; the transition
- * itself is the same.
- */
-let transition: Promise<void> | null = null;
-function loadTransition(nav: HTMLIonNavElement | null): void {
-  if (!nav) return;
-  transition ??= import('./pageTransition').then(
-    ({ mdTransitionAnimation }) => {
-      nav.animation ??= mdTransitionAnimation;
-    },
-    () => {
-      // Ionic's own import still runs at each push; the next push tries again.
-      transition = null;
-    },
-  );
-}
-
 // Pages are built in the push's own task and their Ionic parts draw there too: waiting a frame
 // for them, as Ionic does, only holds the page back.
 const PUSH = { deepWait: false } as const;
@@ -114,16 +95,11 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     () => ({
       open: (request) => {
         openers.current.push(focusedElement());
-        loadTransition(nav.current);
         void nav.current?.push(() => <RequestedPage request={request} />, undefined, PUSH);
       },
-      prepare: (kind) => {
-        loadTransition(nav.current);
-        preparePage(kind);
-      },
+      prepare: preparePage,
       push: (page) => {
         openers.current.push(focusedElement());
-        loadTransition(nav.current);
         void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>, undefined, PUSH);
       },
     }),

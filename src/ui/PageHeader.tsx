@@ -6,6 +6,8 @@ import { Icon } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { refresh } from './symbols';
 
+const ignore = (): void => undefined;
+
 interface PageHeaderProps {
   readonly title: string;
   /** The heading's class, for the page's own title style. */
@@ -36,6 +38,10 @@ export function PageHeader({
     if (!heading) return undefined;
     const focus = (): void => heading.focus({ preventScroll: true });
     focus();
+    // The pages pushed after this one slide in at once; a failed load leaves Ionic's own way.
+    const nav = heading.closest('ion-nav');
+    if (nav && nav.animation === undefined)
+      import('./pageTransition').then(({ giveTransition }) => giveTransition(nav), ignore);
     // A page still sliding in cannot take the focus: take it again once the stack shows it.
     // Only then: coming back to the page, the focus returns to what opened the page above it.
     const view = heading.closest('ion-nav > *');
