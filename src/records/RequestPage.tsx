@@ -23,6 +23,9 @@ import { prepareHistories, type HistoryParameter } from './valueHistory';
 // history at once, without a wait state.
 const HistoryPage = lazyPart(() => import('./ValueHistoryPage'), PageWait);
 
+// The longest turn of the histories' preparation: well under a frame, even on a slow phone.
+const PREPARATION_TURN_MS = 6;
+
 export interface RequestPageProps {
   readonly group: Group;
   readonly serviceKey: string;
@@ -60,13 +63,17 @@ export const RequestPage = memo(function RequestPage({
   useEffect(() => {
     if (!follows || !requests) return undefined;
     // Once the page's first frame is painted (a timer set from the frame runs then): the
-    // history's code, and the part of every history that no value changes.
+    // history's code, and the part of every history that no value changes, in turns short
+    // enough that the page's frames go on between them.
+    const groups = requests.groups();
     let soon: ReturnType<typeof setTimeout> | undefined;
+    const turn = (): void => {
+      const end = performance.now() + PREPARATION_TURN_MS;
+      if (!prepareHistories(groups, () => performance.now() < end)) soon = setTimeout(turn, 0);
+    };
     const frame = requestAnimationFrame(() => {
-      soon = setTimeout(() => {
-        HistoryPage.prefetch();
-        prepareHistories(requests.groups());
-      }, 0);
+      HistoryPage.prefetch();
+      soon = setTimeout(turn, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

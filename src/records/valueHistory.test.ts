@@ -156,6 +156,23 @@ describe('formHistory: the values of a laboratory-forms column', () => {
     expect(formHistory(load, key, rangeKey)).toEqual(formHistory(groups(records), key, rangeKey));
   });
 
+  it.each<[string, number]>([
+    ['read before any turn', 0],
+    ['read after one turn', 1],
+    ['read between turns', 4],
+    ['read once prepared', Infinity],
+  ])('prepared a request a turn at a time: %s', (_case, turns) => {
+    const load = groups(records);
+    let done = false;
+    for (let turn = 0; turn < turns && !done; turn += 1) done = prepareHistories(load, () => false);
+    const turnsTaken = Number.isFinite(turns) ? turns : load.length;
+    expect(done).toBe(turnsTaken >= load.length);
+    expect(formHistory(load, 'CBC_HGB', 'CBC_HGB_REF')).toEqual(
+      formHistory(groups(records), 'CBC_HGB', 'CBC_HGB_REF'),
+    );
+    expect(prepareHistories(load, () => false)).toBe(true);
+  });
+
   it('reads a new load afresh', () => {
     prepareHistories(groups(records));
     const moved = records.map((record) =>

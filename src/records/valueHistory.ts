@@ -116,39 +116,55 @@ interface DatedRecord {
   readonly request: string | null;
 }
 
-const datedFor = new WeakMap<readonly RequestGroup[], readonly DatedRecord[]>();
+/** The records of one load as far as they are dated, and all of them, in order, once done. */
+interface Dating {
+  next: number;
+  readonly dated: DatedRecord[];
+  readonly undated: DatedRecord[];
+  all: readonly DatedRecord[] | null;
+}
+
+const datings = new WeakMap<readonly RequestGroup[], Dating>();
 
 /**
- * Every record of the requests with its date, newest first; records without a date last, each
- * part in the order the requests came. Made once for a load and kept while its requests are:
- * the date is one look over a record's many columns, the same for every value followed in it.
+ * Dates the records of the requests, a request at a time while `more()` holds; true once all
+ * are. Kept for the load while its requests are: the date is one look over a record's many
+ * columns, the same for every value followed in it, so a history opened later only reads its
+ * values.
  */
-function datedRecords(groups: readonly RequestGroup[]): readonly DatedRecord[] {
-  const known = datedFor.get(groups);
-  if (known) return known;
-  const dated: DatedRecord[] = [];
-  const undated: DatedRecord[] = [];
-  for (const group of groups) {
+export function prepareHistories(groups: readonly RequestGroup[], more: () => boolean = () => true): boolean {
+  let dating = datings.get(groups);
+  if (!dating) {
+    dating = { next: 0, dated: [], undated: [], all: null };
+    datings.set(groups, dating);
+  }
+  while (dating.all === null) {
+    const group = groups[dating.next];
+    if (!group) {
+      // The sort is stable: records of one moment keep the requests' order.
+      dating.dated.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
+      dating.all = dating.dated.concat(dating.undated);
+      break;
+    }
     for (const record of group.records) {
       const raw = pick(record, DATE_KEYS) ?? '';
       const time = dateTime(raw);
       const item = { record, group, date: dayOf(raw), time, request: requestNumber(group, record) };
-      (time === null ? undated : dated).push(item);
+      (time === null ? dating.undated : dating.dated).push(item);
     }
+    dating.next += 1;
+    if (!more()) return false;
   }
-  // The sort is stable: records of one moment keep the requests' order.
-  dated.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
-  const all = dated.concat(undated);
-  datedFor.set(groups, all);
-  return all;
+  return true;
 }
 
 /**
- * Does ahead the part of every history of these requests that no parameter changes, so that
- * opening one later only reads its values.
+ * Every record of the requests with its date, newest first; records without a date last, each
+ * part in the order the requests came.
  */
-export function prepareHistories(groups: readonly RequestGroup[]): void {
-  datedRecords(groups);
+function datedRecords(groups: readonly RequestGroup[]): readonly DatedRecord[] {
+  prepareHistories(groups);
+  return datings.get(groups)?.all ?? [];
 }
 
 function entryOf(item: DatedRecord, value: string, range: string | null): HistoryEntry {
