@@ -104,7 +104,9 @@ function requestNumber(group: RequestGroup, record: JsonMap): string | null {
 }
 
 function ownValue(record: JsonMap, key: string): Json | undefined {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
+  // Most records lack the column: one look settles those, the second only guards found ones.
+  const value = record[key];
+  return value !== undefined && Object.hasOwn(record, key) ? value : undefined;
 }
 
 /** A record of the requests with what every value of it shares: its request, day and number. */
