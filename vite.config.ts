@@ -5,6 +5,10 @@ import { themePlugin } from './build/themePlugin.ts';
 import { ionicSplit, moduleSideEffects } from './build/ionicSplit.ts';
 import { iconSplit } from './build/iconSplit.ts';
 import { bootPreload } from './build/bootPreload.ts';
+import { compileHints } from './build/compileHints.ts';
+
+// The module that draws the first screen.
+const FIRST_SCREEN = '/src/app/boot.tsx';
 
 // The content security policy names the backend's origin, which is a build setting.
 function contentSecurityPolicy(backendOrigin: string): Plugin {
@@ -42,7 +46,8 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       ionicSplit(),
       iconSplit(),
-      bootPreload(),
+      bootPreload(FIRST_SCREEN),
+      compileHints(FIRST_SCREEN),
     ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),

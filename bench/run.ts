@@ -20,6 +20,7 @@ import { startSandbox, type RunningSandbox } from '../sandbox/serve.ts';
 import { buildAll, gzipKb, type BuildReport } from './build.ts';
 import { APP, labFormsPath, type AppPaths } from './paths.ts';
 import { PROBE, loadedFilesUntil } from './probe.ts';
+import { RECORDS_CHECKED } from '../src/session/dataCalls.ts';
 import { percentile, summary, type Summary } from './stats.ts';
 import { mainThreadTime, TRACE_CATEGORIES } from './trace.ts';
 
@@ -277,6 +278,8 @@ interface LabPage {
   readonly firstCards: number;
   /** From the tap on the tile to that frame: what the patient waits for. */
   readonly fromTap: number;
+  /** From the records checked to that frame: the page's own work on them. */
+  readonly rendered: number;
 }
 
 /** The top page's way back, and the frame once the page under it is the top again. */
@@ -297,7 +300,7 @@ async function backFromTop(page: Page): Promise<void> {
 async function tapLabForms(
   page: Page,
   tiles: readonly string[],
-): Promise<{ readonly firstCards: number; readonly fromTap: number }> {
+): Promise<{ readonly firstCards: number; readonly fromTap: number; readonly rendered: number }> {
   await page.evaluate('performance.clearResourceTimings(); performance.setResourceTimingBufferSize(1000)');
   await page.evaluate(
     `window.__bench.arm('cards', () => window.__bench.visible(${JSON.stringify(APP.card)}))`,
@@ -310,7 +313,18 @@ async function tapLabForms(
       .map((entry) => entry.responseEnd))`,
   );
   if (received === 0) throw new Error('no answer was seen before the cards were drawn');
-  return { firstCards: drawn - received, fromTap: drawn - (await inputTime(page)) };
+  // The app marks the records once they are in and checked; the page's own work starts there.
+  const checked = await page.evaluate<number>(
+    String.raw`Math.max(0, ...performance.getEntriesByName(${JSON.stringify(RECORDS_CHECKED)}, 'mark')
+      .filter((mark) => mark.startTime <= ${drawn})
+      .map((mark) => mark.startTime))`,
+  );
+  if (checked < received) throw new Error('the records were not marked checked after their answer');
+  return {
+    firstCards: drawn - received,
+    fromTap: drawn - (await inputTime(page)),
+    rendered: drawn - checked,
+  };
 }
 
 async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
@@ -338,11 +352,13 @@ async function openLabForms(bench: Bench, profile = false): Promise<LabPage> {
  * up, as on a slow network: from the answer's last byte to the first cards is then the app's own
  * work on the answer alone, not the page's setup, which a quick answer overlaps.
  */
-async function labFormsLateAnswer(bench: Bench, page: Page): Promise<number> {
+async function labFormsLateAnswer(
+  bench: Bench,
+  page: Page,
+): Promise<{ readonly firstCards: number; readonly rendered: number }> {
   await backFromTop(page);
   await control(bench, { action: 'fault', operation: '/patients/getlabf', kind: 'slow', delayMs: 1500 });
-  const { firstCards } = await tapLabForms(page, APP.tiles.slice(-1));
-  return firstCards;
+  return tapLabForms(page, APP.tiles.slice(-1));
 }
 
 /** Letters that narrow and widen the list: a query typed, then taken back, until 50 keys. */
@@ -418,7 +434,7 @@ async function labForms(bench: Bench): Promise<void> {
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5)
       .map(({ ms, index }) => `#${String(index)} ${KEYS[index] ?? ''} ${ms.toFixed(0)} ms`);
-    first.samples.push(await labFormsLateAnswer(bench, page.session.page));
+    first.samples.push((await labFormsLateAnswer(bench, page.session.page)).firstCards);
     await page.session.context.close();
   }
   console.log(`  keys that changed the list, per run: ${redrawn.join(', ')} of ${KEYS.length}`);
@@ -489,19 +505,29 @@ async function history(bench: Bench): Promise<void> {
   console.log(`  values drawn: ${String(values)}`);
 }
 
+/**
+ * The page's rendering of 100 and of 10,000 records (from the records checked to the first
+ * cards), and beside it the whole of the app's work on the answer (from its last byte), whose
+ * parsing and checks grow with the answer's length.
+ */
 async function growth(bench: Bench): Promise<void> {
-  const small = figure(bench, 'lab forms, 100 records: first cards', 'ms');
-  const large = figure(bench, 'lab forms, 10,000 records: first cards', 'ms');
-  const ratio = figure(bench, 'lab forms first cards, 10,000 / 100', '×', 3, 'median of the runs');
+  const small = figure(bench, 'lab forms, 100 records: checked → first cards', 'ms');
+  const large = figure(bench, 'lab forms, 10,000 records: checked → first cards', 'ms');
+  const ratio = figure(bench, 'lab forms rendering, 10,000 / 100', '×', 3, 'median of the runs');
+  const smallAnswer = figure(bench, 'lab forms, 100 records: data received → first cards', 'ms');
+  const largeAnswer = figure(bench, 'lab forms, 10,000 records: data received → first cards', 'ms');
+  const answerRatio = figure(bench, 'lab forms data received → first cards, 10,000 / 100', '×');
   try {
     for (let run = 0; run < bench.runs; run += 1) {
-      for (const [count, target] of [
-        [100, small],
-        [10_000, large],
+      for (const [count, rendered, answered] of [
+        [100, small, smallAnswer],
+        [10_000, large, largeAnswer],
       ] as const) {
         await control(bench, { action: 'largeRecords', count });
         const page = await openLabForms(bench);
-        target.samples.push(await labFormsLateAnswer(bench, page.session.page));
+        const late = await labFormsLateAnswer(bench, page.session.page);
+        rendered.samples.push(late.rendered);
+        answered.samples.push(late.firstCards);
         await page.session.context.close();
       }
     }
@@ -509,6 +535,7 @@ async function growth(bench: Bench): Promise<void> {
     await control(bench, { action: 'reset' });
   }
   ratio.samples.push(summary(large.samples).median / summary(small.samples).median);
+  answerRatio.samples.push(summary(largeAnswer.samples).median / summary(smallAnswer.samples).median);
 }
 
 // The report.

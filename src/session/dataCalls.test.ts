@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform/memoryStore';
 import type { JsonMap } from '../platform/types';
+import { RECORDS_CHECKED } from './dataCalls';
 import { _PilotState, deviceKey } from './pilotState';
 import { RECORD_SERVICES } from './services';
 import { FakeBackend, deferred, settle, type FakeAnswer } from './testing/fakeBackend';
@@ -93,9 +94,13 @@ describe('serviceRows', () => {
     ['another patient’s record', rows({ PAT_NO: 1 }), 'Patient record mismatch'],
   ])('on %s', async (_name, answer, failure) => {
     const { state } = await signedIn({ routes: { '/patients/getlabl': () => answer } });
+    performance.clearMarks(RECORDS_CHECKED);
     const call = state.serviceRows('getlabl');
     if (failure === '') await expect(call).resolves.toEqual([]);
     else await expect(call).rejects.toThrow(failure);
+    // Marked only for records that passed every check.
+    const marks = performance.getEntriesByName(RECORDS_CHECKED, 'mark') as PerformanceMark[];
+    expect(marks.map((mark) => mark.detail as unknown)).toEqual(failure === '' ? ['getlabl'] : []);
   });
 
   it('gives the format failure in Arabic in the Arabic layout', async () => {

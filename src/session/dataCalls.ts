@@ -20,6 +20,12 @@ export interface DataSession {
   sessionExpired(): Promise<never>;
 }
 
+/**
+ * The user-timing mark set when a service's records are in and checked, before a page works on
+ * them: in a profile, and in the benchmark, the page's own drawing starts there.
+ */
+export const RECORDS_CHECKED = 'records checked';
+
 /** The patient's records of one service, each checked to be his. */
 export async function patientRecords(session: DataSession, serviceKey: RecordService): Promise<JsonMap[]> {
   const patient = session.patient;
@@ -43,7 +49,9 @@ export async function patientRecords(session: DataSession, serviceKey: RecordSer
     fail('unexpectedFormat', session.arabic);
   }
   if (session.patient !== patient) fail('patientChanged');
-  return checkedRecords(list, serviceKey, patient);
+  const records = checkedRecords(list, serviceKey, patient);
+  performance.mark(RECORDS_CHECKED, { detail: serviceKey });
+  return records;
 }
 
 /** One appointment operation: the whole `data` of the answer. */

@@ -6,7 +6,16 @@ import { Icon } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { refresh } from './symbols';
 
-const ignore = (): void => undefined;
+/** Each Ionic part from the header down to `element`, once it has drawn itself. */
+function drawnParts(element: HTMLElement): Promise<unknown>[] {
+  const parts: Promise<unknown>[] = [];
+  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+    const part = at as Partial<Pick<HTMLIonHeaderElement, 'componentOnReady'>>;
+    if (part.componentOnReady) parts.push(part.componentOnReady());
+    if (at.tagName === 'ION-HEADER') break;
+  }
+  return parts;
+}
 
 interface PageHeaderProps {
   readonly title: string;
@@ -36,17 +45,23 @@ export function PageHeader({
   useEffect(() => {
     const heading = titleRef.current;
     if (!heading) return undefined;
-    const focus = (): void => heading.focus({ preventScroll: true });
-    focus();
-    // The pages pushed after this one slide in at once; a failed load leaves Ionic's own way.
-    const nav = heading.closest('ion-nav');
-    if (nav && nav.animation === undefined)
-      import('./pageTransition').then(({ giveTransition }) => giveTransition(nav), ignore);
-    // A page still sliding in cannot take the focus: take it again once the stack shows it.
-    // Only then: coming back to the page, the focus returns to what opened the page above it.
     const view = heading.closest('ion-nav > *');
+    let live = true;
+    // Never taken from inside the page: the patient may already be typing in it.
+    const focus = (): void => {
+      if (live && !view?.contains(document.activeElement)) heading.focus({ preventScroll: true });
+    };
+    focus();
+    // The title is not drawn, and cannot take the focus, until each of the header's parts around
+    // it has drawn its own insides; a lazily loaded page may come after the stack has shown it.
+    void Promise.all(drawnParts(heading)).then(focus, () => undefined);
+    // Once more when the stack shows the page, and only then: coming back to the page, the focus
+    // returns to what opened the page above it.
     view?.addEventListener('ionViewDidEnter', focus, { once: true });
-    return () => view?.removeEventListener('ionViewDidEnter', focus);
+    return () => {
+      live = false;
+      view?.removeEventListener('ionViewDidEnter', focus);
+    };
   }, []);
   const style =
     accent === undefined
