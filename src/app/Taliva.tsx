@@ -58,6 +58,10 @@ function givePageAnimation(nav: HTMLIonNavElement): void {
   );
 }
 
+// Pages are built in the push's own task and their Ionic parts draw there too: waiting a frame
+// for them, as Ionic does, only holds the page back.
+const PUSH = { deepWait: false } as const;
+
 // The stack's own delegate would draw its root in a second pass, once the stack has loaded; the
 // home page is drawn with the rest of the app instead, and handed to the stack where it stands.
 const inPlace = {
@@ -105,7 +109,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     () => ({
       open: (request) => {
         openers.current.push(focusedElement());
-        void nav.current?.push(() => <RequestedPage request={request} />);
+        void nav.current?.push(() => <RequestedPage request={request} />, undefined, PUSH);
       },
       prepare: (kind) => {
         preparePage(kind);
@@ -113,7 +117,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
       },
       push: (page) => {
         openers.current.push(focusedElement());
-        void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>);
+        void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>, undefined, PUSH);
       },
     }),
     [],

@@ -41,19 +41,21 @@ function rounded(value: number): string {
 
 /** The line through the points and the rings that mark them, as two path texts. */
 function shapes(places: ChartLayout['places']): { readonly line: string; readonly marks: string } {
-  const line: string[] = [];
-  const marks: string[] = [];
   const r = String(POINT_RADIUS);
   const across = String(POINT_RADIUS * 2);
   // A ring is two half circles from its left end: one shape for all, however many there are.
   const ring = `a${r} ${r} 0 1 0 ${across} 0a${r} ${r} 0 1 0 -${across} 0`;
-  places.forEach(([px, py], index) => {
+  // Thousands of points on a long file: one pass, the texts built as they go.
+  let line = '';
+  let marks = '';
+  for (let index = 0; index < places.length; index += 1) {
+    const [px, py] = places[index] as readonly [number, number];
     const x = rounded(px);
     const y = rounded(py);
-    line.push(`${index === 0 ? 'M' : 'L'}${x} ${y}`);
-    marks.push(`M${rounded(px - POINT_RADIUS)} ${y}${ring}`);
-  });
-  return { line: line.join(''), marks: marks.join('') };
+    line += `${index === 0 ? 'M' : 'L'}${x} ${y}`;
+    marks += `M${rounded(px - POINT_RADIUS)} ${y}${ring}`;
+  }
+  return { line, marks };
 }
 
 export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartProps): JSX.Element {

@@ -17,11 +17,14 @@ import { firstOf, heading, pageDate, type Group } from './requests';
 import './requests.css';
 import { PageHeader } from '../ui/PageHeader';
 import type { RequestsSource } from './requestsSource';
-import type { HistoryParameter } from './valueHistory';
+import { prepareHistories, type HistoryParameter } from './valueHistory';
 
 // Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
 // history at once, without a wait state.
 const HistoryPage = lazyPart(() => import('./ValueHistoryPage'), PageWait);
+
+// The longest turn of the histories' preparation: well under a frame, even on a slow phone.
+const PREPARATION_TURN_MS = 6;
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -58,11 +61,25 @@ export const RequestPage = memo(function RequestPage({
       : undefined;
   const follows = formHistory !== undefined || resultHistory !== undefined;
   useEffect(() => {
-    if (!follows) return undefined;
-    // After the page's first frames, which the patient is waiting for.
-    const soon = setTimeout(HistoryPage.prefetch, 500);
-    return () => clearTimeout(soon);
-  }, [follows]);
+    if (!follows || !requests) return undefined;
+    // Once the page's first frame is painted (a timer set from the frame runs then): the
+    // history's code, and the part of every history that no value changes, in turns short
+    // enough that the page's frames go on between them.
+    const groups = requests.groups();
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const turn = (): void => {
+      const end = performance.now() + PREPARATION_TURN_MS;
+      if (!prepareHistories(groups, () => performance.now() < end)) soon = setTimeout(turn, 0);
+    };
+    const frame = requestAnimationFrame(() => {
+      HistoryPage.prefetch();
+      soon = setTimeout(turn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+    };
+  }, [follows, requests]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);
   const title = heading(firstOf(group), serviceKey, arabic);
   const date = pageDate(group, serviceKey);

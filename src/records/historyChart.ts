@@ -119,14 +119,22 @@ export function timeTicks(from: number, to: number, count: number): Date[] {
   return [];
 }
 
-function extent(values: readonly number[]): [number, number] {
+/** The lowest and highest of each: the values, then the times. */
+function extents(points: readonly HistoryPoint[]): [[number, number], [number, number]] {
   let low = Infinity;
   let high = -Infinity;
-  for (const value of values) {
-    if (value < low) low = value;
-    if (value > high) high = value;
+  let first = Infinity;
+  let last = -Infinity;
+  for (const { number, time } of points) {
+    if (number < low) low = number;
+    if (number > high) high = number;
+    if (time < first) first = time;
+    if (time > last) last = time;
   }
-  return [low, high];
+  return [
+    [low, high],
+    [first, last],
+  ];
 }
 
 /** Where everything goes in a box of the given width and text size. */
@@ -135,7 +143,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
   const height = Math.round(line * 11);
   const top = Math.round(line * 0.75);
   const bottom = height - Math.round(line * 1.75);
-  const [low, high] = extent(points.map((point) => point.number));
+  const [[low, high], times] = extents(points);
 
   const yCount = Math.max(2, Math.min(6, Math.floor((bottom - top) / (line * 1.8))));
   const [start, stop] = padded(low, high, Math.abs(low) / 10 || 1);
@@ -157,7 +165,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     line * 0.2,
   );
 
-  const [first, last] = padded(...extent(points.map((point) => point.time)), DAY_MS);
+  const [first, last] = padded(...times, DAY_MS);
   // The first and last points keep clear of the value labels and the edge.
   const inset = POINT_RADIUS * 3;
   const x = linear(first, last, left + inset, right - inset);
@@ -182,7 +190,7 @@ export function chartLayout(points: readonly HistoryPoint[], box: ChartBox): Cha
     xBaseline: height - Math.ceil(line * 0.3),
     xLabels,
     yLabels,
-    places: points.map((point) => [x(point.time), y(point.number)] as const),
+    places: points.map(({ time, number }) => [x(time), y(number)] as const),
   };
 }
 

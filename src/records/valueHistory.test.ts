@@ -9,6 +9,7 @@ import {
   formHistory,
   historyTitle,
   pointName,
+  prepareHistories,
   resultHistory,
   summaryText,
 } from './valueHistory';
@@ -141,6 +142,44 @@ describe('formHistory: the values of a laboratory-forms column', () => {
     const history = formHistory(groups([row]), key, rangeKey);
     expect(history.map((entry) => entry.value)).toEqual(values);
     expect(history.map((entry) => entry.range)).toEqual([null]);
+  });
+
+  it.each<[string, string | null]>([
+    ['CBC_HGB', 'CBC_HGB_REF'],
+    ['CBC_HGB', null],
+    ['CBC_WBC', null],
+    ['CBC_HGB_REF', null],
+  ])('%s (range %s) over a load prepared ahead and read for another column first', (key, rangeKey) => {
+    const load = groups(records);
+    prepareHistories(load);
+    formHistory(load, 'CBC_WBC', 'CBC_HGB_REF');
+    expect(formHistory(load, key, rangeKey)).toEqual(formHistory(groups(records), key, rangeKey));
+  });
+
+  it.each<[string, number]>([
+    ['read before any turn', 0],
+    ['read after one turn', 1],
+    ['read between turns', 4],
+    ['read once prepared', Infinity],
+  ])('prepared a request a turn at a time: %s', (_case, turns) => {
+    const load = groups(records);
+    let done = false;
+    for (let turn = 0; turn < turns && !done; turn += 1) done = prepareHistories(load, () => false);
+    const turnsTaken = Number.isFinite(turns) ? turns : load.length;
+    expect(done).toBe(turnsTaken >= load.length);
+    expect(formHistory(load, 'CBC_HGB', 'CBC_HGB_REF')).toEqual(
+      formHistory(groups(records), 'CBC_HGB', 'CBC_HGB_REF'),
+    );
+    expect(prepareHistories(load, () => false)).toBe(true);
+  });
+
+  it('reads a new load afresh', () => {
+    prepareHistories(groups(records));
+    const moved = records.map((record) =>
+      record['REQ_CODE'] === 9 ? { ...record, REQ_DATE: '2020-01-01' } : record,
+    );
+    const history = formHistory(groups(moved), 'CBC_HGB', null);
+    expect(history.map(({ request }) => request)).toEqual(['15', '15', '10', '11', '9', '14']);
   });
 
   it('reads own columns only', () => {

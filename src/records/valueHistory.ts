@@ -104,30 +104,74 @@ function requestNumber(group: RequestGroup, record: JsonMap): string | null {
 }
 
 function ownValue(record: JsonMap, key: string): Json | undefined {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
+  // Most records lack the column: one look settles those, the second only guards found ones.
+  const value = record[key];
+  return value !== undefined && Object.hasOwn(record, key) ? value : undefined;
 }
 
-function entryOf(record: JsonMap, group: RequestGroup, value: string, range: string | null): HistoryEntry {
-  // One look for the date: a large file has thousands of values, each record many columns.
-  const raw = pick(record, DATE_KEYS) ?? '';
-  return {
-    date: dayOf(raw),
-    time: dateTime(raw),
-    value,
-    number: plainNumber(value),
-    range,
-    request: requestNumber(group, record),
-    group,
-  };
+/** A record of the requests with what every value of it shares: its request, day and number. */
+interface DatedRecord {
+  readonly record: JsonMap;
+  readonly group: RequestGroup;
+  readonly date: string;
+  readonly time: number | null;
+  readonly request: string | null;
 }
 
-/** Newest first; values without a date last, each part in the order the requests came. */
-function newestFirst(entries: HistoryEntry[]): HistoryEntry[] {
-  const dated = entries.filter((entry) => entry.time !== null);
-  const undated = entries.filter((entry) => entry.time === null);
-  // The sort is stable: values of one moment keep the requests' order.
-  dated.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
-  return [...dated, ...undated];
+/** The records of one load as far as they are dated, and all of them, in order, once done. */
+interface Dating {
+  next: number;
+  readonly dated: DatedRecord[];
+  readonly undated: DatedRecord[];
+  all: readonly DatedRecord[] | null;
+}
+
+const datings = new WeakMap<readonly RequestGroup[], Dating>();
+
+/**
+ * Dates the records of the requests, a request at a time while `more()` holds; true once all
+ * are. Kept for the load while its requests are: the date is one look over a record's many
+ * columns, the same for every value followed in it, so a history opened later only reads its
+ * values.
+ */
+export function prepareHistories(groups: readonly RequestGroup[], more: () => boolean = () => true): boolean {
+  let dating = datings.get(groups);
+  if (!dating) {
+    dating = { next: 0, dated: [], undated: [], all: null };
+    datings.set(groups, dating);
+  }
+  while (dating.all === null) {
+    const group = groups[dating.next];
+    if (!group) {
+      // The sort is stable: records of one moment keep the requests' order.
+      dating.dated.sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
+      dating.all = dating.dated.concat(dating.undated);
+      break;
+    }
+    for (const record of group.records) {
+      const raw = pick(record, DATE_KEYS) ?? '';
+      const time = dateTime(raw);
+      const item = { record, group, date: dayOf(raw), time, request: requestNumber(group, record) };
+      (time === null ? dating.undated : dating.dated).push(item);
+    }
+    dating.next += 1;
+    if (!more()) return false;
+  }
+  return true;
+}
+
+/**
+ * Every record of the requests with its date, newest first; records without a date last, each
+ * part in the order the requests came.
+ */
+function datedRecords(groups: readonly RequestGroup[]): readonly DatedRecord[] {
+  prepareHistories(groups);
+  return datings.get(groups)?.all ?? [];
+}
+
+function entryOf(item: DatedRecord, value: string, range: string | null): HistoryEntry {
+  const { date, time, request, group } = item;
+  return { date, time, value, number: plainNumber(value), range, request, group };
 }
 
 /** Every present value of a laboratory-forms column over the requests, newest first. */
@@ -137,17 +181,15 @@ export function formHistory(
   rangeKey: string | null,
 ): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
-  for (const group of groups) {
-    for (const record of group.records) {
-      const value = ownValue(record, key);
-      if (value === undefined || !present(value)) continue;
-      const range = rangeKey === null ? undefined : ownValue(record, rangeKey);
-      entries.push(
-        entryOf(record, group, display(value), range !== undefined && present(range) ? display(range) : null),
-      );
-    }
+  for (const item of datedRecords(groups)) {
+    const value = ownValue(item.record, key);
+    if (value === undefined || !present(value)) continue;
+    const range = rangeKey === null ? undefined : ownValue(item.record, rangeKey);
+    entries.push(
+      entryOf(item, display(value), range !== undefined && present(range) ? display(range) : null),
+    );
   }
-  return newestFirst(entries);
+  return entries;
 }
 
 const CODE_KEYS: readonly string[] = ['SERVICESUBCODE'];
@@ -157,15 +199,13 @@ const RANGE_KEYS: readonly string[] = ['DRANGE'];
 /** Every result of a test, by its code, over the requests, newest first. */
 export function resultHistory(groups: readonly RequestGroup[], code: string): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
-  for (const group of groups) {
-    for (const record of group.records) {
-      if (pick(record, CODE_KEYS) !== code) continue;
-      const value = pick(record, RESULT_KEYS);
-      if (value === undefined) continue;
-      entries.push(entryOf(record, group, value, pick(record, RANGE_KEYS) ?? null));
-    }
+  for (const item of datedRecords(groups)) {
+    if (pick(item.record, CODE_KEYS) !== code) continue;
+    const value = pick(item.record, RESULT_KEYS);
+    if (value === undefined) continue;
+    entries.push(entryOf(item, value, pick(item.record, RANGE_KEYS) ?? null));
   }
-  return newestFirst(entries);
+  return entries;
 }
 
 /** The history of a parameter over the requests, newest first. */
