@@ -44,20 +44,6 @@ function HomePage(): JSX.Element {
   );
 }
 
-// Left to pick its animation, the stack fetches it with an import() at every push and pop; that
-// import answers in a task of its own, queued behind whatever came first (a page's first records
-// among them), and the page waits unseen until then. Given once loaded, the push starts at once.
-function givePageAnimation(nav: HTMLIonNavElement): void {
-  if (nav.animation) return;
-  import('./pageAnimation').then(
-    ({ pageAnimation }) => {
-      nav.animation = pageAnimation;
-    },
-    // The stack still picks its own.
-    () => undefined,
-  );
-}
-
 // Pages are built in the push's own task and their Ionic parts draw there too: waiting a frame
 // for them, as Ionic does, only holds the page back.
 const PUSH = { deepWait: false } as const;
@@ -111,10 +97,7 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <RequestedPage request={request} />, undefined, PUSH);
       },
-      prepare: (kind) => {
-        preparePage(kind);
-        if (nav.current) givePageAnimation(nav.current);
-      },
+      prepare: preparePage,
       push: (page) => {
         openers.current.push(focusedElement());
         void nav.current?.push(() => <ScreenBoundary>{page()}</ScreenBoundary>, undefined, PUSH);

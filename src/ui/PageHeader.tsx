@@ -55,6 +55,16 @@ export function PageHeader({
     // The title is not drawn, and cannot take the focus, until each of the header's parts around
     // it has drawn its own insides; a lazily loaded page may come after the stack has shown it.
     void Promise.all(drawnParts(heading)).then(focus, () => undefined);
+    // Left to pick its animation, the stack fetches it with an import() at every push and pop,
+    // which answers in a task of its own, queued behind whatever came first (a page's records
+    // among them), while the page waits unseen. Given once, from here, outside the first screen.
+    const nav = heading.closest('ion-nav');
+    if (nav && nav.animation === undefined) {
+      import('./pageTransition').then(
+        ({ giveTransition }) => giveTransition(nav),
+        () => undefined,
+      );
+    }
     // Once more when the stack shows the page, and only then: coming back to the page, the focus
     // returns to what opened the page above it.
     view?.addEventListener('ionViewDidEnter', focus, { once: true });
