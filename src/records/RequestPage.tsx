@@ -10,6 +10,7 @@ import { useLanguage } from '../ui/language';
 import { useNavigator } from '../ui/navigation';
 import { lazyPart } from '../ui/lazyPart';
 import { PageWait } from '../ui/PageWait';
+import { afterNextPaint, inTurnsAfterPaint } from '../ui/afterPaint';
 import { Clinical, type OpenResultHistory } from './Clinical';
 import { MedicalDocument } from './MedicalDocument';
 import { RequestDetails } from './RequestDetails';
@@ -22,9 +23,6 @@ import { prepareHistories, type HistoryParameter } from './valueHistory';
 // Its own chunk, fetched once a page that can open it is on the screen: a tap then draws the
 // history at once, without a wait state.
 const HistoryPage = lazyPart(() => import('./ValueHistoryPage'), PageWait);
-
-// The longest turn of the histories' preparation: well under a frame, even on a slow phone.
-const PREPARATION_TURN_MS = 6;
 
 export interface RequestPageProps {
   readonly group: Group;
@@ -62,22 +60,14 @@ export const RequestPage = memo(function RequestPage({
   const follows = formHistory !== undefined || resultHistory !== undefined;
   useEffect(() => {
     if (!follows || !requests) return undefined;
-    // Once the page's first frame is painted (a timer set from the frame runs then): the
-    // history's code, and the part of every history that no value changes, in turns short
-    // enough that the page's frames go on between them.
+    // Once the page's first frame is painted: the history's code, and the part of every history
+    // that no value changes, in turns short enough that the page's frames go on between them.
     const groups = requests.groups();
-    let soon: ReturnType<typeof setTimeout> | undefined;
-    const turn = (): void => {
-      const end = performance.now() + PREPARATION_TURN_MS;
-      if (!prepareHistories(groups, () => performance.now() < end)) soon = setTimeout(turn, 0);
-    };
-    const frame = requestAnimationFrame(() => {
-      HistoryPage.prefetch();
-      soon = setTimeout(turn, 0);
-    });
+    const cancelFetch = afterNextPaint(() => HistoryPage.prefetch());
+    const cancelTurns = inTurnsAfterPaint((more) => prepareHistories(groups, more));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(soon);
+      cancelFetch();
+      cancelTurns();
     };
   }, [follows, requests]);
   const t = (ar: string, en: string): string => (arabic ? ar : en);

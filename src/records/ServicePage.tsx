@@ -36,6 +36,7 @@ import './servicePage.css';
 import { PageHeader, RefreshButton } from '../ui/PageHeader';
 import { onEnter } from '../ui/keys';
 import { closeKeyboard } from '../platform/document';
+import { inTurnsAfterPaint } from '../ui/afterPaint';
 
 // A keystroke moves most cards without changing them: only new ones are drawn.
 const Card = memo(RecordCard);
@@ -67,9 +68,6 @@ const KEPT_CARDS = 32;
 
 /** Cards drawn beyond the screen: above it always, below it while the list scrolls. */
 const CARDS_BEYOND = 3;
-
-// The longest turn of the search's preparation: well under a frame, even on a slow phone.
-const SEARCH_TURN_MS = 6;
 
 /** The cards to draw: those on the screen, `CARDS_BEYOND` above them and `overscan` below. */
 export function cardsDrawn({ startIndex, endIndex, overscan, count }: Range): number[] {
@@ -292,21 +290,7 @@ const RecordList = memo(function RecordList({
   // After the first cards are drawn, while the patient reads them, in turns short enough that
   // the page's opening and the first frames go on between them.
   const rows = state.rows;
-  useEffect(() => {
-    // A timer set from the next frame runs once that frame is painted.
-    let soon: ReturnType<typeof setTimeout> | undefined;
-    const turn = (): void => {
-      const end = performance.now() + SEARCH_TURN_MS;
-      if (!state.prepareSearchPart(() => performance.now() < end)) soon = setTimeout(turn, 0);
-    };
-    const frame = requestAnimationFrame(() => {
-      soon = setTimeout(turn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(soon);
-    };
-  }, [state, rows]);
+  useEffect(() => inTurnsAfterPaint((more) => state.prepareSearchPart(more)), [state, rows]);
 
   return (
     <div className={waiting ? 'sp-list sp-waiting' : 'sp-list'}>
