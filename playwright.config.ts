@@ -27,7 +27,10 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // On CI (`.ci/run` sets CI), whose machine is shared and often loaded, a test that fails once
+  // runs again and the output names it flaky; on a developer's machine a failure stays a failure.
+  retries: process.env['CI'] ? 1 : 0,
+  forbidOnly: Boolean(process.env['CI']),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
