@@ -22,6 +22,7 @@ import {
   pointAt,
   POINT_RADIUS,
   PROBE,
+  tenths,
   type ChartBox,
   type ChartLayout,
 } from './historyChart';
@@ -35,10 +36,6 @@ export interface HistoryChartProps {
   readonly onOpen: (entry: HistoryEntry) => void;
 }
 
-function rounded(value: number): string {
-  return String(Math.round(value * 10) / 10);
-}
-
 /** The line through the points and the rings that mark them, as two path texts. */
 function shapes(places: ChartLayout['places']): { readonly line: string; readonly marks: string } {
   const r = String(POINT_RADIUS);
@@ -50,10 +47,10 @@ function shapes(places: ChartLayout['places']): { readonly line: string; readonl
   let marks = '';
   for (let index = 0; index < places.length; index += 1) {
     const [px, py] = places[index] as readonly [number, number];
-    const x = rounded(px);
-    const y = rounded(py);
+    const x = tenths(px);
+    const y = tenths(py);
     line += `${index === 0 ? 'M' : 'L'}${x} ${y}`;
-    marks += `M${rounded(px - POINT_RADIUS)} ${y}${ring}`;
+    marks += `M${tenths(px - POINT_RADIUS)} ${y}${ring}`;
   }
   return { line, marks };
 }
@@ -146,8 +143,8 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                   key={label.text}
                   x1={layout.left}
                   x2={layout.right}
-                  y1={rounded(label.at)}
-                  y2={rounded(label.at)}
+                  y1={tenths(label.at)}
+                  y2={tenths(label.at)}
                 />
               ))}
             </g>
@@ -156,7 +153,7 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                 <text
                   key={label.text}
                   x={layout.left - 6}
-                  y={rounded(label.at)}
+                  y={tenths(label.at)}
                   textAnchor="end"
                   dominantBaseline="middle"
                 >
@@ -164,7 +161,7 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                 </text>
               ))}
               {layout.xLabels.map((label) => (
-                <text key={label.text} x={rounded(label.at)} y={layout.xBaseline} textAnchor="middle">
+                <text key={label.text} x={tenths(label.at)} y={layout.xBaseline} textAnchor="middle">
                   {label.text}
                 </text>
               ))}
@@ -193,8 +190,8 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
               type="button"
               className="vh-point"
               style={{
-                insetInlineStart: `${rounded(place[0])}px`,
-                insetBlockStart: `${rounded(place[1])}px`,
+                insetInlineStart: `${tenths(place[0])}px`,
+                insetBlockStart: `${tenths(place[1])}px`,
               }}
               aria-label={pointName(point, current, points.length, arabic)}
               onKeyDown={keyed}
