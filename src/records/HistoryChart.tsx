@@ -63,26 +63,40 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
     const element = boxRef.current;
     const probe = probeRef.current;
     if (!element || !probe) return undefined;
-    const measure = (): void => {
+    let drawn: ChartBox | null = null;
+    // The box as laid out now, when it is laid out and not the one drawn already.
+    const measured = (): ChartBox | null => {
       const size = probe.getBoundingClientRect();
       // Nothing is laid out on a page another covers: keep what was measured.
-      if (element.clientWidth === 0 || size.width === 0) return;
+      if (element.clientWidth === 0 || size.width === 0) return null;
       const next = { width: element.clientWidth, char: size.width / PROBE.length, line: size.height };
-      setBox((last) =>
-        last && last.width === next.width && last.char === next.char && last.line === next.line ? last : next,
-      );
+      if (drawn && drawn.width === next.width && drawn.char === next.char && drawn.line === next.line)
+        return null;
+      drawn = next;
+      return next;
     };
     if (typeof ResizeObserver === 'undefined') {
-      measure();
+      const next = measured();
+      if (next) setBox(next);
       return undefined;
     }
-    // Measured when the frame's own layout is done and before it is painted, which is when the
-    // observer reports (a page being pushed is not laid out yet as it is made, and measuring it
-    // then would force a layout); drawn there and then, so the chart is in that very frame.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    const redraw = (): void => {
+      const next = measured();
+      if (next) flushSync(() => setBox(next));
+    };
+    // Measured in the first frame after the page is made, before that frame's own style and
+    // layout, and drawn there and then: the frame lays the page out once, the chart in it. (A page
+    // being pushed is not laid out yet as it is made, and measuring it then would force a layout;
+    // by that frame the tap's own pass has laid it out.) The observer, which reports after a
+    // frame's layout, keeps the chart measured as the width or the text size changes.
+    const frame = requestAnimationFrame(redraw);
+    const observer = new ResizeObserver(redraw);
     observer.observe(element);
     observer.observe(probe);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
 
   // The point the keyboard is on: the newest until the arrows move it.
