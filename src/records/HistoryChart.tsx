@@ -22,6 +22,7 @@ import {
   pointAt,
   POINT_RADIUS,
   PROBE,
+  tenths,
   type ChartBox,
   type ChartLayout,
 } from './historyChart';
@@ -35,10 +36,6 @@ export interface HistoryChartProps {
   readonly onOpen: (entry: HistoryEntry) => void;
 }
 
-function rounded(value: number): string {
-  return String(Math.round(value * 10) / 10);
-}
-
 /** The line through the points and the rings that mark them, as two path texts. */
 function shapes(places: ChartLayout['places']): { readonly line: string; readonly marks: string } {
   const r = String(POINT_RADIUS);
@@ -50,10 +47,10 @@ function shapes(places: ChartLayout['places']): { readonly line: string; readonl
   let marks = '';
   for (let index = 0; index < places.length; index += 1) {
     const [px, py] = places[index] as readonly [number, number];
-    const x = rounded(px);
-    const y = rounded(py);
+    const x = tenths(px);
+    const y = tenths(py);
     line += `${index === 0 ? 'M' : 'L'}${x} ${y}`;
-    marks += `M${rounded(px - POINT_RADIUS)} ${y}${ring}`;
+    marks += `M${tenths(px - POINT_RADIUS)} ${y}${ring}`;
   }
   return { line, marks };
 }
@@ -66,26 +63,40 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
     const element = boxRef.current;
     const probe = probeRef.current;
     if (!element || !probe) return undefined;
-    const measure = (): void => {
+    let drawn: ChartBox | null = null;
+    // The box as laid out now, when it is laid out and not the one drawn already.
+    const measured = (): ChartBox | null => {
       const size = probe.getBoundingClientRect();
       // Nothing is laid out on a page another covers: keep what was measured.
-      if (element.clientWidth === 0 || size.width === 0) return;
+      if (element.clientWidth === 0 || size.width === 0) return null;
       const next = { width: element.clientWidth, char: size.width / PROBE.length, line: size.height };
-      setBox((last) =>
-        last && last.width === next.width && last.char === next.char && last.line === next.line ? last : next,
-      );
+      if (drawn && drawn.width === next.width && drawn.char === next.char && drawn.line === next.line)
+        return null;
+      drawn = next;
+      return next;
     };
     if (typeof ResizeObserver === 'undefined') {
-      measure();
+      const next = measured();
+      if (next) setBox(next);
       return undefined;
     }
-    // Measured when the frame's own layout is done and before it is painted, which is when the
-    // observer reports (a page being pushed is not laid out yet as it is made, and measuring it
-    // then would force a layout); drawn there and then, so the chart is in that very frame.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    const redraw = (): void => {
+      const next = measured();
+      if (next) flushSync(() => setBox(next));
+    };
+    // Measured in the first frame after the page is made, before that frame's own style and
+    // layout, and drawn there and then: the frame lays the page out once, the chart in it. (A page
+    // being pushed is not laid out yet as it is made, and measuring it then would force a layout;
+    // by that frame the tap's own pass has laid it out.) The observer, which reports after a
+    // frame's layout, keeps the chart measured as the width or the text size changes.
+    const frame = requestAnimationFrame(redraw);
+    const observer = new ResizeObserver(redraw);
     observer.observe(element);
     observer.observe(probe);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
 
   // The point the keyboard is on: the newest until the arrows move it.
@@ -146,8 +157,8 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                   key={label.text}
                   x1={layout.left}
                   x2={layout.right}
-                  y1={rounded(label.at)}
-                  y2={rounded(label.at)}
+                  y1={tenths(label.at)}
+                  y2={tenths(label.at)}
                 />
               ))}
             </g>
@@ -156,7 +167,7 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                 <text
                   key={label.text}
                   x={layout.left - 6}
-                  y={rounded(label.at)}
+                  y={tenths(label.at)}
                   textAnchor="end"
                   dominantBaseline="middle"
                 >
@@ -164,7 +175,7 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
                 </text>
               ))}
               {layout.xLabels.map((label) => (
-                <text key={label.text} x={rounded(label.at)} y={layout.xBaseline} textAnchor="middle">
+                <text key={label.text} x={tenths(label.at)} y={layout.xBaseline} textAnchor="middle">
                   {label.text}
                 </text>
               ))}
@@ -193,8 +204,8 @@ export function HistoryChart({ points, accent, arabic, onOpen }: HistoryChartPro
               type="button"
               className="vh-point"
               style={{
-                insetInlineStart: `${rounded(place[0])}px`,
-                insetBlockStart: `${rounded(place[1])}px`,
+                insetInlineStart: `${tenths(place[0])}px`,
+                insetBlockStart: `${tenths(place[1])}px`,
               }}
               aria-label={pointName(point, current, points.length, arabic)}
               onKeyDown={keyed}

@@ -1,6 +1,14 @@
 import { utcDay, utcMonth, utcYear } from 'd3-time';
 import { describe, expect, it } from 'vitest';
-import { chartLayout, pointAfterKey, pointAt, spaced, timeTicks, type AxisLabel } from './historyChart';
+import {
+  chartLayout,
+  pointAfterKey,
+  pointAt,
+  spaced,
+  tenths,
+  timeTicks,
+  type AxisLabel,
+} from './historyChart';
 import type { HistoryEntry, HistoryPoint } from './valueHistory';
 
 const entry = {
@@ -190,4 +198,32 @@ describe('timeTicks: passing over steps without making their ticks changes nothi
       }
     },
   );
+});
+
+describe('tenths: a place written as String() writes it rounded to a tenth', () => {
+  it.each([
+    0,
+    -0,
+    0.04,
+    0.05,
+    -0.04,
+    -0.05,
+    -0.5,
+    -0.55,
+    1,
+    12.34,
+    12.35,
+    12.96,
+    99.99,
+    -1.55,
+    123.45,
+    1e7 + 0.05,
+  ])('%d', (value) => {
+    expect(tenths(value)).toBe(String(Math.round(value * 10) / 10));
+  });
+
+  it('matches over a sweep of places, fractions of every tenth and both signs', () => {
+    const places = Array.from({ length: 4001 }, (_, i) => (i - 2000) * 0.0371 + (i % 7) * 0.00013);
+    expect(places.map(tenths)).toEqual(places.map((value) => String(Math.round(value * 10) / 10)));
+  });
 });

@@ -40,6 +40,20 @@ export interface ChartLayout {
   readonly places: readonly (readonly [x: number, y: number])[];
 }
 
+/**
+ * A place to the tenth of a pixel, written as `String(Math.round(value * 10) / 10)` writes it,
+ * from the whole number of tenths: thousands of points are written as a history opens, and a
+ * whole number is quicker to write than a fraction.
+ */
+export function tenths(value: number): string {
+  const count = Math.round(value * 10);
+  const whole = Math.trunc(count / 10);
+  const tenth = Math.abs(count % 10);
+  if (tenth === 0) return String(whole);
+  // -0.5 is written with its sign, which a whole part of 0 has lost.
+  return `${count < 0 && whole === 0 ? '-' : ''}${String(whole)}.${String(tenth)}`;
+}
+
 function two(value: number): string {
   return String(value).padStart(2, '0');
 }

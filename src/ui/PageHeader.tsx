@@ -1,20 +1,22 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { BackButton } from './BackButton';
 import { argbToCss, towardAccent } from './colors';
 import { Icon } from './Icon';
 import { LanguageButton } from './LanguageButton';
 import { refresh } from './symbols';
 
-/** Each Ionic part from the header down to `element`, once it has drawn itself. */
-function drawnParts(element: HTMLElement): Promise<unknown>[] {
-  const parts: Promise<unknown>[] = [];
-  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
-    const part = at as Partial<Pick<HTMLIonHeaderElement, 'componentOnReady'>>;
-    if (part.componentOnReady) parts.push(part.componentOnReady());
-    if (at.tagName === 'ION-HEADER') break;
-  }
-  return parts;
+/**
+ * What the stack sets on a page it is about to slide in, set before the page's first style. Set
+ * by the stack in the frame after the push, the page's being out of reach of taps (inherited by
+ * all it holds) and its place above the page beneath had that frame work out the new page's
+ * styles a second time. The stack sets them again, to the same, and frees the page once it is in.
+ */
+function readyForSlide(view: Element | null): void {
+  if (!(view instanceof HTMLElement) || !view.classList.contains('ion-page-invisible')) return;
+  view.style.setProperty('pointer-events', 'none');
+  view.style.zIndex = '101';
+  view.classList.add('can-go-back');
 }
 
 interface PageHeaderProps {
@@ -42,6 +44,7 @@ export function PageHeader({
   fromRecord,
 }: PageHeaderProps): JSX.Element {
   const titleRef = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => readyForSlide(titleRef.current?.closest('ion-nav > *') ?? null), []);
   useEffect(() => {
     const heading = titleRef.current;
     if (!heading) return undefined;
@@ -51,10 +54,11 @@ export function PageHeader({
     const focus = (): void => {
       if (live && !view?.contains(document.activeElement)) heading.focus({ preventScroll: true });
     };
-    focus();
-    // The title is not drawn, and cannot take the focus, until each of the header's parts around
-    // it has drawn its own insides; a lazily loaded page may come after the stack has shown it.
-    void Promise.all(drawnParts(heading)).then(focus, () => undefined);
+    // A page the stack is about to slide in takes the focus once it is in (below). The title is
+    // not drawn, and cannot take the focus, until each of the header's parts around it has drawn
+    // its own insides, in the next frame: trying in the push's own task only worked out the new
+    // page's styles early there. A lazily loaded page may come after the stack has shown it.
+    const frame = view?.classList.contains('ion-page-invisible') ? 0 : requestAnimationFrame(focus);
     // Left to pick its animation, the stack fetches it with an import() at every push and pop,
     // which answers in a task of its own, queued behind whatever came first (a page's records
     // among them), while the page waits unseen. Given once, from here, outside the first screen.
@@ -70,6 +74,7 @@ export function PageHeader({
     view?.addEventListener('ionViewDidEnter', focus, { once: true });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
       view?.removeEventListener('ionViewDidEnter', focus);
     };
   }, []);
