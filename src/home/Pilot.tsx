@@ -9,11 +9,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, type JSX } from 'react';
+import { useEffect, useMemo, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../session/pilotState';
-import { langOf } from '../ui/language';
+import { langOf, useLanguage } from '../ui/language';
 import { useScreenState, useStateVersion } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
@@ -41,35 +41,60 @@ export function Pilot({ arabic, onToggleLanguage, deps }: PilotProps): JSX.Eleme
   return <PilotView state={state} />;
 }
 
-/** The home screen drawn from its state; it redraws on every change of the state. */
+/**
+ * The home screen drawn from its state. The page and its title bar are the same at every change
+ * and in both languages: only what they hold redraws, on every change of the state or the language.
+ */
 export function PilotView({ state }: { readonly state: _PilotState }): JSX.Element {
+  return useMemo(
+    () => (
+      <IonPage className="pilot">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>
+              <PilotTitle state={state} />
+            </IonTitle>
+            <IonButtons slot="end">
+              <TitleActions state={state} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <PilotContent state={state} />
+        </IonContent>
+      </IonPage>
+    ),
+    [state],
+  );
+}
+
+/** Redraws the calling part of the home screen on every change of its state and of the language. */
+function useRedraw(state: _PilotState): void {
   useStateVersion(state);
+  // The language reaches the state through the screen's own props; the context only says when.
+  useLanguage();
+}
+
+function PilotTitle({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
+  return (
+    <bdi className="pilot-backend-text" dir="auto" lang={langOf(state.displayComplex, state.arabic)}>
+      {state.displayComplex}
+    </bdi>
+  );
+}
+
+function PilotContent({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
   const soonSignedIn = state.layout === 'signIn' || state.layout === 'signedIn';
   useEffect(() => {
     if (soonSignedIn) signedIn.prefetch();
   }, [soonSignedIn]);
-  return (
-    <IonPage className="pilot">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <bdi className="pilot-backend-text" dir="auto" lang={langOf(state.displayComplex, state.arabic)}>
-              {state.displayComplex}
-            </bdi>
-          </IonTitle>
-          <IonButtons slot="end">
-            <TitleActions state={state} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {state.layout === 'starting' ? <Starting state={state} /> : <HomeList state={state} />}
-      </IonContent>
-    </IonPage>
-  );
+  return state.layout === 'starting' ? <Starting state={state} /> : <HomeList state={state} />;
 }
 
 function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
   const t = state.t.bind(state);
   const navigation = useHomeNavigation(state);
   return (
