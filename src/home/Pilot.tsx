@@ -13,8 +13,9 @@ import { useEffect, useMemo, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../session/pilotState';
-import { langOf, useLanguage } from '../ui/language';
-import { useScreenState, useStateVersion } from '../ui/useScreenState';
+import { langOf } from '../ui/language';
+import { useRedraw } from './redraw';
+import { useScreenState } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { onEnter } from '../ui/keys';
@@ -68,13 +69,6 @@ export function PilotView({ state }: { readonly state: _PilotState }): JSX.Eleme
   );
 }
 
-/** Redraws the calling part of the home screen on every change of its state and of the language. */
-function useRedraw(state: _PilotState): void {
-  useStateVersion(state);
-  // The language reaches the state through the screen's own props; the context only says when.
-  useLanguage();
-}
-
 function PilotTitle({ state }: { readonly state: _PilotState }): JSX.Element {
   useRedraw(state);
   return (
@@ -97,6 +91,14 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
   useRedraw(state);
   const t = state.t.bind(state);
   const navigation = useHomeNavigation(state);
+  const languageButton = useMemo(
+    () => (
+      <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
+        <LanguageName state={state} />
+      </IonButton>
+    ),
+    [state],
+  );
   return (
     <>
       {state.showsNotifications && (
@@ -108,9 +110,7 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
           <Icon symbol={symbols.bellOutline} size={24} color="currentColor" />
         </IonButton>
       )}
-      <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
-        <span lang={state.arabic ? 'en' : 'ar'}>{t('EN', 'عربي')}</span>
-      </IonButton>
+      {languageButton}
       {!state.busy && (
         <IonButton
           title={t('تغيير المجمع', 'Change complex')}
@@ -122,6 +122,12 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
       )}
     </>
   );
+}
+
+/** The other language's name, in that language. */
+function LanguageName({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
+  return <span lang={state.arabic ? 'en' : 'ar'}>{state.t('EN', 'عربي')}</span>;
 }
 
 function Starting({ state }: { readonly state: _PilotState }): JSX.Element {
