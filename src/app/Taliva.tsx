@@ -109,15 +109,20 @@ export function Taliva({ deps }: { readonly deps: PilotDeps }): JSX.Element {
     () => ({ arabic, onToggleLanguage: state.onToggleLanguage }),
     [arabic, state],
   );
+  // The same in both languages: a switch redraws only what reads the language, not the app's frame.
+  const app = useMemo(
+    () => (
+      <IonApp>
+        <IonNav ref={nav} onIonNavDidChange={() => void onNavChange()} />
+        {createPortal(<HomePage />, homeHost)}
+      </IonApp>
+    ),
+    [homeHost, onNavChange],
+  );
   return (
     <DepsContext.Provider value={deps}>
       <LanguageContext.Provider value={language}>
-        <NavigatorContext.Provider value={navigator}>
-          <IonApp>
-            <IonNav ref={nav} onIonNavDidChange={() => void onNavChange()} />
-            {createPortal(<HomePage />, homeHost)}
-          </IonApp>
-        </NavigatorContext.Provider>
+        <NavigatorContext.Provider value={navigator}>{app}</NavigatorContext.Provider>
       </LanguageContext.Provider>
     </DepsContext.Provider>
   );

@@ -5,7 +5,8 @@ import { ServiceBanner } from '../ui/ServiceBanner';
 import { serviceAccent } from '../ui/identity';
 import { useLanguage } from '../ui/language';
 import { useStateVersion } from '../ui/useScreenState';
-import { CHOICE_SCREENS, dashboardFacts, type ChoiceKind, type HomeNavigation } from './dashboard';
+import { dashboardFacts, type ChoiceKind, type HomeNavigation } from './dashboard';
+import { CHOICE_SCREENS } from './tiles';
 
 import { ServiceTile } from './ServiceTile';
 import './dashboard.css';

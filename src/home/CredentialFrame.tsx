@@ -1,17 +1,27 @@
 import { IonButton, IonInput } from '@ionic/react';
-import type { JSX } from 'react';
+import { useMemo, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import { MedicalIcon } from '../ui/Identity';
 import * as symbols from '../ui/symbols';
 import type { _PilotState } from '../session/pilotState';
 import { filteredInput } from './inputs';
 import { onEnter } from '../ui/keys';
+import { HomeText } from './redraw';
 
 const TEAL = 0xff087e91;
 
 /** The complex activation card: the code field and the button that connects to the complex. */
 export function CredentialFrame({ state }: { readonly state: _PilotState }): JSX.Element {
   const t = state.t.bind(state);
+  const busy = state.busy;
+  const activateButton = useMemo(
+    () => (
+      <IonButton expand="block" disabled={busy} onClick={() => void state.activate()}>
+        <HomeText state={state} arabic="اتصال بالمجمع" english="Activate complex" />
+      </IonButton>
+    ),
+    [state, busy],
+  );
   return (
     <section className="credential-frame">
       <div className="credential-header">
@@ -41,9 +51,7 @@ export function CredentialFrame({ state }: { readonly state: _PilotState }): JSX
           <Icon symbol={symbols.hospitalBuilding} size={22} color="currentColor" />
         </span>
       </IonInput>
-      <IonButton expand="block" disabled={state.busy} onClick={() => void state.activate()}>
-        {t('اتصال بالمجمع', 'Activate complex')}
-      </IonButton>
+      {activateButton}
     </section>
   );
 }

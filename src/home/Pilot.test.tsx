@@ -1,11 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { _PilotState } from '../session/pilotState';
+import type { JSX } from 'react';
+import { _PilotState, type PilotDeps } from '../session/pilotState';
 import { FakeBackend } from '../session/testing/fakeBackend';
 import { createMemoryStore } from '../platform/memoryStore';
 import type { JsonMap } from '../platform/types';
-import { PilotView } from './Pilot';
+import { Pilot, PilotView } from './Pilot';
+import { useLanguage } from '../ui/language';
 import { renderScreen } from '../testing/screen';
 
 interface Setup {
@@ -20,18 +22,19 @@ interface Setup {
   readonly arabic?: boolean;
 }
 
+function testDeps(): PilotDeps {
+  return {
+    transport: new FakeBackend(),
+    store: createMemoryStore(),
+    random: (n) => new Uint8Array(n),
+    endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
+    log: () => undefined,
+  };
+}
+
 function show(setup: Setup = {}): { state: _PilotState; toggle: ReturnType<typeof vi.fn> } {
   const toggle = vi.fn();
-  const state = new _PilotState(
-    { arabic: setup.arabic ?? true, onToggleLanguage: toggle },
-    {
-      transport: new FakeBackend(),
-      store: createMemoryStore(),
-      random: (n) => new Uint8Array(n),
-      endpoint: { url: 'https://backend.example/functions/v1/corvane-patient', key: 'k' },
-      log: () => undefined,
-    },
-  );
+  const state = new _PilotState({ arabic: setup.arabic ?? true, onToggleLanguage: toggle }, testDeps());
   state.mounted = true;
   state.ready = setup.ready ?? true;
   state.complexCode = setup.complexCode ?? '';
@@ -239,6 +242,29 @@ describe('texts in both languages', () => {
   ])('the start-up progress circle in arabic=%s is named %j', (arabic, name) => {
     show({ ready: false, arabic });
     expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
+  });
+});
+
+describe('the language switch', () => {
+  // As the app draws the home screen: the language comes from the app, not from the session.
+  function Home({ deps }: { readonly deps: PilotDeps }): JSX.Element {
+    const { arabic, onToggleLanguage } = useLanguage();
+    return <Pilot arabic={arabic} onToggleLanguage={onToggleLanguage} deps={deps} />;
+  }
+
+  it.each<[string, string]>([
+    ['عربي', 'EN'],
+    ['Complex activation', 'تفعيل المجمع'],
+    ['Activate complex', 'اتصال بالمجمع'],
+    ['About the app', 'عن التطبيق'],
+    ['Designed & developed by Quillon', 'تصميم وبرمجة Quillon'],
+  ])('redraws %s / %s in the other language, and back', async (english, arabic) => {
+    const { relanguage } = renderScreen(<Home deps={testDeps()} />, { arabic: true });
+    expect(await screen.findAllByText(arabic)).not.toHaveLength(0);
+    relanguage(false);
+    expect(await screen.findAllByText(english)).not.toHaveLength(0);
+    relanguage(true);
+    expect(await screen.findAllByText(arabic)).not.toHaveLength(0);
   });
 });
 

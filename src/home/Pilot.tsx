@@ -9,12 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, type JSX } from 'react';
+import { useEffect, useMemo, type JSX } from 'react';
 import { Icon } from '../ui/Icon';
 import * as symbols from '../ui/symbols';
 import { NATIONAL_ID_LENGTH, _PilotState, type PilotDeps } from '../session/pilotState';
 import { langOf } from '../ui/language';
-import { useScreenState, useStateVersion } from '../ui/useScreenState';
+import { useRedraw } from './redraw';
+import { useScreenState } from '../ui/useScreenState';
 import { CredentialFrame } from './CredentialFrame';
 import { filteredInput } from './inputs';
 import { onEnter } from '../ui/keys';
@@ -41,37 +42,63 @@ export function Pilot({ arabic, onToggleLanguage, deps }: PilotProps): JSX.Eleme
   return <PilotView state={state} />;
 }
 
-/** The home screen drawn from its state; it redraws on every change of the state. */
+/**
+ * The home screen drawn from its state. The page and its title bar are the same at every change
+ * and in both languages: only what they hold redraws, on every change of the state or the language.
+ */
 export function PilotView({ state }: { readonly state: _PilotState }): JSX.Element {
-  useStateVersion(state);
+  return useMemo(
+    () => (
+      <IonPage className="pilot">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>
+              <PilotTitle state={state} />
+            </IonTitle>
+            <IonButtons slot="end">
+              <TitleActions state={state} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <PilotContent state={state} />
+        </IonContent>
+      </IonPage>
+    ),
+    [state],
+  );
+}
+
+function PilotTitle({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
+  return (
+    <bdi className="pilot-backend-text" dir="auto" lang={langOf(state.displayComplex, state.arabic)}>
+      {state.displayComplex}
+    </bdi>
+  );
+}
+
+function PilotContent({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
   const soonSignedIn = state.layout === 'signIn' || state.layout === 'signedIn';
   useEffect(() => {
     if (soonSignedIn) signedIn.prefetch();
   }, [soonSignedIn]);
-  return (
-    <IonPage className="pilot">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <bdi className="pilot-backend-text" dir="auto" lang={langOf(state.displayComplex, state.arabic)}>
-              {state.displayComplex}
-            </bdi>
-          </IonTitle>
-          <IonButtons slot="end">
-            <TitleActions state={state} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {state.layout === 'starting' ? <Starting state={state} /> : <HomeList state={state} />}
-      </IonContent>
-    </IonPage>
-  );
+  return state.layout === 'starting' ? <Starting state={state} /> : <HomeList state={state} />;
 }
 
 function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
   const t = state.t.bind(state);
   const navigation = useHomeNavigation(state);
+  const languageButton = useMemo(
+    () => (
+      <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
+        <LanguageName state={state} />
+      </IonButton>
+    ),
+    [state],
+  );
   return (
     <>
       {state.showsNotifications && (
@@ -83,9 +110,7 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
           <Icon symbol={symbols.bellOutline} size={24} color="currentColor" />
         </IonButton>
       )}
-      <IonButton className="pilot-language" onClick={() => state.widget.onToggleLanguage()}>
-        <span lang={state.arabic ? 'en' : 'ar'}>{t('EN', 'عربي')}</span>
-      </IonButton>
+      {languageButton}
       {!state.busy && (
         <IonButton
           title={t('تغيير المجمع', 'Change complex')}
@@ -97,6 +122,12 @@ function TitleActions({ state }: { readonly state: _PilotState }): JSX.Element {
       )}
     </>
   );
+}
+
+/** The other language's name, in that language. */
+function LanguageName({ state }: { readonly state: _PilotState }): JSX.Element {
+  useRedraw(state);
+  return <span lang={state.arabic ? 'en' : 'ar'}>{state.t('EN', 'عربي')}</span>;
 }
 
 function Starting({ state }: { readonly state: _PilotState }): JSX.Element {

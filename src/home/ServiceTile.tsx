@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, JSX } from 'react';
+import { memo, type CSSProperties, type JSX } from 'react';
 import { argbToCss, towardAccent } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { WavePaint } from '../ui/Identity';
@@ -15,6 +15,11 @@ export interface ServiceTileProps {
   readonly facts: DashboardFacts;
   readonly onTap: (spec: TileSpec) => void;
 }
+
+// Ionic's part, the same at every redraw of the tile.
+const Ripple = memo(function Ripple(): JSX.Element {
+  return <IonRippleEffect />;
+});
 
 /** One service of the dashboard; nothing at all when the complex's settings hide it. */
 export function ServiceTile({ spec, facts, onTap }: ServiceTileProps): JSX.Element | null {
@@ -58,7 +63,7 @@ export function ServiceTile({ spec, facts, onTap }: ServiceTileProps): JSX.Eleme
         </span>
       </span>
       <span className="st-border" aria-hidden="true" />
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

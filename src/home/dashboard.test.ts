@@ -3,8 +3,6 @@ import type { PageRequest } from '../session/navigation';
 import type { JsonMap } from '../platform/types';
 import { serviceSymbol } from '../ui/identity';
 import {
-  CHOICE_SCREENS,
-  HOME_TILES,
   HomeNavigation,
   badgeText,
   showsRefreshCounts,
@@ -13,7 +11,8 @@ import {
   type DashboardFacts,
   type TileKey,
 } from './dashboard';
-import { calendarCheck, documentPage } from './homeSymbols';
+import { calendarCheck, documentPage } from './laterSymbols';
+import { CHOICE_SCREENS, HOME_TILES } from './tiles';
 
 function facts(change: Partial<DashboardFacts> = {}): DashboardFacts {
   return { settings: {}, counts: {}, countsLoading: false, arabic: false, ...change };

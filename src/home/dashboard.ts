@@ -1,20 +1,10 @@
 // What the dashboard and the two choice screens show: which tiles, in which order, with which
 // badge text, and where a tap leads. No view here: the tiles are drawn from these facts.
 import { startedLoader, type BookingCall, type PageRequest } from '../session/navigation';
-import {
-  enabledIn,
-  feature,
-  isRecordService,
-  maintenanceIn,
-  RECORD_SERVICE_TABLE,
-  servicesOn,
-  type RecordService,
-  type RecordServiceRow,
-} from '../session/services';
+import { enabledIn, feature, isRecordService, maintenanceIn, type RecordService } from '../session/services';
 import type { JsonMap } from '../platform/types';
 import { serviceSymbol } from '../ui/identity';
 import type { MedicalSymbol } from '../ui/symbols';
-import { calendarCheck, documentPage } from './homeSymbols';
 
 /** A record service, or one of the tiles that open something other than a records page. */
 export type TileKey = RecordService | 'lab' | 'reports' | 'booking' | 'about';
@@ -26,7 +16,7 @@ export interface TileSpec {
   readonly key: TileKey;
 }
 
-function tile(
+export function tile(
   titleArabic: string,
   titleEnglish: string,
   key: TileKey,
@@ -38,67 +28,6 @@ function tile(
 export const ABOUT_TILE = tile('عن التطبيق', 'About the app', 'about');
 
 export type ChoiceKind = 'lab' | 'reports';
-
-// The pictures of the tiles on the choice screens that are not their service's own.
-const TILE_SYMBOLS: Partial<Record<RecordService, MedicalSymbol>> = {
-  getlabf: documentPage,
-  getmedrep: documentPage,
-  getsicklrep: calendarCheck,
-};
-
-function serviceTile(row: RecordServiceRow): TileSpec {
-  const key = row.key as RecordService;
-  return tile(row.titleArabic, row.titleEnglish, key, TILE_SYMBOLS[key] ?? serviceSymbol(key));
-}
-
-const CHOICE_TITLES: Readonly<Record<ChoiceKind, readonly [arabic: string, english: string]>> = {
-  lab: ['المختبر', 'Laboratory'],
-  reports: ['التقارير الطبية والإجازات المرضية', 'Medical reports & sick leaves'],
-};
-
-/**
- * The services in their order, each choice screen's services under one tile where the first of
- * them stands, then the appointments and About.
- */
-export const HOME_TILES: readonly TileSpec[] = [
-  ...RECORD_SERVICE_TABLE.flatMap((row: RecordServiceRow): TileSpec[] => {
-    if (row.choice === undefined) return [serviceTile(row)];
-    if (servicesOn(row.choice)[0] !== row) return [];
-    const [arabic, english] = CHOICE_TITLES[row.choice];
-    return [tile(arabic, english, row.choice)];
-  }),
-  tile('حجوزات المواعيد', 'Appointments', 'booking'),
-  ABOUT_TILE,
-];
-
-export interface ChoiceScreenSpec {
-  readonly kind: ChoiceKind;
-  readonly titleArabic: string;
-  readonly titleEnglish: string;
-  /** Empty for no subtitle line under the banner's title. */
-  readonly subtitleArabic: string;
-  readonly subtitleEnglish: string;
-  readonly tiles: readonly TileSpec[];
-}
-
-export const CHOICE_SCREENS: Readonly<Record<ChoiceKind, ChoiceScreenSpec>> = {
-  lab: {
-    kind: 'lab',
-    titleArabic: CHOICE_TITLES.lab[0],
-    titleEnglish: CHOICE_TITLES.lab[1],
-    subtitleArabic: 'نتائج ونماذج التحاليل',
-    subtitleEnglish: 'Laboratory results and forms',
-    tiles: servicesOn('lab').map(serviceTile),
-  },
-  reports: {
-    kind: 'reports',
-    titleArabic: CHOICE_TITLES.reports[0],
-    titleEnglish: CHOICE_TITLES.reports[1],
-    subtitleArabic: '',
-    subtitleEnglish: '',
-    tiles: servicesOn('reports').map(serviceTile),
-  },
-};
 
 /** What every tile rule reads from the home screen's session. */
 export interface DashboardFacts {

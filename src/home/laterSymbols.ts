@@ -1,9 +1,12 @@
-// Pictograms of what the home screen leads to (the signed-in dashboard, the insurance card,
-// the About screen), apart from the first screen's so they load with what draws them.
+// Pictograms of what the home screen leads to (the signed-in dashboard, the choice screens'
+// tiles, the insurance card, the About screen), apart from the first screen's so they load with
+// what draws them.
 import {
+  mdiCalendarCheckOutline,
   mdiCheckDecagramOutline,
   mdiCodeTags,
   mdiCreditCardOutline,
+  mdiFileDocumentOutline,
   mdiOpenInNew,
   mdiPound,
   mdiShieldCheckOutline,
@@ -12,6 +15,8 @@ import {
 } from '@mdi/js';
 import { symbol } from '../ui/symbols';
 
+export const documentPage = symbol('document-page', mdiFileDocumentOutline);
+export const calendarCheck = symbol('calendar-check', mdiCalendarCheckOutline);
 export const dashboardTiles = symbol('dashboard-tiles', mdiViewDashboardOutline);
 export const shieldCross = symbol('shield-cross', mdiShieldPlusOutline);
 export const shieldCheck = symbol('shield-check', mdiShieldCheckOutline);

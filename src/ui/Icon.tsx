@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import { memo, type JSX } from 'react';
 import type { MedicalSymbol } from './symbols';
 
 export interface IconProps {
@@ -12,7 +12,7 @@ export interface IconProps {
   readonly title?: string;
 }
 
-export function Icon({ symbol, size, color, className, title }: IconProps): JSX.Element {
+function IconView({ symbol, size, color, className, title }: IconProps): JSX.Element {
   const named = title !== undefined && title !== '';
   return (
     <svg
@@ -32,3 +32,6 @@ export function Icon({ symbol, size, color, className, title }: IconProps): JSX.
     </svg>
   );
 }
+
+/** Drawn again only when its props change: a redraw of the screen around it leaves it as it is. */
+export const Icon = memo(IconView);

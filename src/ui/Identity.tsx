@@ -95,20 +95,35 @@ export function MedicalShell({
           background: `linear-gradient(to bottom left, ${argbToCss(WHITE)}, ${argbToCss(towardAccent(accent, 0.09))})`,
         }}
       >
-        <div
-          className="mi-shell-circle"
-          style={{
-            background: `linear-gradient(to right, ${argbToCss(accent, 40)}, ${argbToCss(accent, 4)})`,
-          }}
-        />
-        <Icon className="mi-shell-symbol" symbol={symbol} size={82} color={argbToCss(accent, 45)} />
-        <WavePaint className="mi-shell-wave" wave={new MedicalWave(accent, false)} height={30} />
+        <ShellBackdrop accent={accent} symbol={symbol} />
         <div className="mi-shell-content">{children}</div>
       </div>
       <div className="mi-shell-rim" aria-hidden="true" />
     </div>
   );
 }
+
+/** The circle, the faint symbol and the wave behind a card's content: the same in both languages. */
+const ShellBackdrop = memo(function ShellBackdrop({
+  accent,
+  symbol,
+}: {
+  readonly accent: number;
+  readonly symbol: MedicalSymbol;
+}): JSX.Element {
+  return (
+    <>
+      <div
+        className="mi-shell-circle"
+        style={{
+          background: `linear-gradient(to right, ${argbToCss(accent, 40)}, ${argbToCss(accent, 4)})`,
+        }}
+      />
+      <Icon className="mi-shell-symbol" symbol={symbol} size={82} color={argbToCss(accent, 45)} />
+      <WavePaint className="mi-shell-wave" wave={new MedicalWave(accent, false)} height={30} />
+    </>
+  );
+});
 
 export interface MedicalIconProps {
   readonly symbol: MedicalSymbol;
@@ -118,8 +133,7 @@ export interface MedicalIconProps {
   readonly size?: number;
 }
 
-/** A square badge holding a symbol at 0.53 of its size. */
-export function MedicalIcon({ symbol, color, prominent = false, size = 38 }: MedicalIconProps): JSX.Element {
+function MedicalIconView({ symbol, color, prominent = false, size = 38 }: MedicalIconProps): JSX.Element {
   const style = prominent
     ? {
         borderRadius: size / 2,
@@ -137,6 +151,9 @@ export function MedicalIcon({ symbol, color, prominent = false, size = 38 }: Med
     </div>
   );
 }
+
+/** A square badge holding a symbol at 0.53 of its size; drawn again only when its props change. */
+export const MedicalIcon = memo(MedicalIconView);
 
 export interface MedicalSeparatorProps {
   readonly color: number;
