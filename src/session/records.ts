@@ -67,7 +67,10 @@ export function checkedRecords(
       const number = member(record, 'PATIENTNO');
       if (number === undefined || number === null) fail('missingPatientNumber');
     }
-    for (const check of wanted) {
+    // Index loops: this runs once per answer, mostly before the engine has optimised it, and
+    // an iterator per record costs more there than the checks themselves.
+    for (let at = 0; at < wanted.length; at += 1) {
+      const check = wanted[at] as (typeof wanted)[number];
       const value = member(record, check.key);
       // The records of a file carry the same few values: one that agreed before agrees again.
       if (value === undefined || value === check.agreed) continue;
