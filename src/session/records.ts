@@ -67,8 +67,8 @@ export function checkedRecords(
       const number = member(record, 'PATIENTNO');
       if (number === undefined || number === null) fail('missingPatientNumber');
     }
-    // Index loops: this runs once per answer, mostly before the engine has optimised it, and
-    // an iterator per record costs more there than the checks themselves.
+    // Index loops: the first answers after sign-in run this before the engine has optimised it,
+    // where an iterator per record costs more than the checks themselves.
     for (let at = 0; at < wanted.length; at += 1) {
       const check = wanted[at] as (typeof wanted)[number];
       const value = member(record, check.key);
