@@ -10,17 +10,25 @@
 export class KeptCards<T extends { readonly id: string }> {
   // Least recently shown first.
   private readonly recent = new Map<string, T>();
-  private readonly place = new Map<string, number>();
+  // Each item's place in the whole list: made when a kept item is first drawn beside the shown
+  // ones, not with the first cards of a large file, which need no order but their own.
+  private place: Map<string, number> | null = null;
 
   constructor(
-    whole: readonly T[],
+    private readonly whole: readonly T[],
     private readonly limit: number,
-  ) {
-    // Made with the first cards of a large file: one loop, no pair for each of its requests.
+  ) {}
+
+  private places(): Map<string, number> {
+    if (this.place) return this.place;
+    const place = new Map<string, number>();
+    const { whole } = this;
     for (let index = 0; index < whole.length; index += 1) {
       const item = whole[index];
-      if (item) this.place.set(item.id, index);
+      if (item) place.set(item.id, index);
     }
+    this.place = place;
+    return place;
   }
 
   /** The items to draw: `shown` and the kept ones, in the order of the whole list. */
@@ -36,7 +44,10 @@ export class KeptCards<T extends { readonly id: string }> {
       this.recent.delete(id);
       excess -= 1;
     }
-    const at = (item: T): number => this.place.get(item.id) ?? Number.MAX_SAFE_INTEGER;
+    // Nothing kept beyond the shown ones: they are drawn in their own order.
+    if (this.recent.size === shown.length) return [...this.recent.values()];
+    const place = this.places();
+    const at = (item: T): number => place.get(item.id) ?? Number.MAX_SAFE_INTEGER;
     return [...this.recent.values()].sort((a, b) => at(a) - at(b));
   }
 }

@@ -181,6 +181,19 @@ describe('_ServicePageState', () => {
     expect(state.groups().map((group) => group.id)).toEqual(['req:2', 'req:1']);
   });
 
+  it('redraws nothing when its first load starts on the waiting page, then once the answer is in', async () => {
+    const { loader, calls } = fakeLoader();
+    const state = page(loader);
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.initState();
+    expect(listener).not.toHaveBeenCalled();
+    calls[0]?.resolve([{ REQ_CODE: 1 }]);
+    await settle();
+    expect(listener).toHaveBeenCalled();
+    expect(shown(state)).toEqual({ loading: false, failed: false, rows: 1 });
+  });
+
   it.each<[string, () => Promise<JsonMap[]>]>([
     ['a failure with a message', () => Promise.reject(new Error('Patient record mismatch'))],
     ['an HTTP status', () => Promise.reject(new Error('HTTP 500'))],

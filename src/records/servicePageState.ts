@@ -192,7 +192,9 @@ export class _ServicePageState extends State<ServicePageWidget> {
   refresh = async (): Promise<void> => {
     const load = ++this.generation;
     const current = (): boolean => this.mounted && load === this.generation;
-    if (current()) {
+    // The first load finds the page already waiting, with nothing to draw again.
+    const waiting = this.loading && !this.failed && this.rows.length === 0;
+    if (current() && !waiting) {
       this.setState(() => {
         this.loading = true;
         this.failed = false;

@@ -49,7 +49,8 @@ export async function patientRecords(session: DataSession, serviceKey: RecordSer
     fail('unexpectedFormat', session.arabic);
   }
   if (session.patient !== patient) fail('patientChanged');
-  const records = checkedRecords(list, serviceKey, patient);
+  // The list is this answer's own, parsed for this call: its records need no second copy.
+  const records = checkedRecords(list, serviceKey, patient, true);
   performance.mark(RECORDS_CHECKED, { detail: serviceKey });
   return records;
 }

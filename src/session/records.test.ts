@@ -123,6 +123,21 @@ describe('checkedRecords', () => {
     expect(() => checkedRecords([element], 'getreq', patient)).toThrow(TypeError);
   });
 
+  it.each<[string, boolean]>([
+    ['copies each record of a list it was given', false],
+    ['keeps the records of a list that is its own, as parsed', true],
+  ])('%s', (_name, owned) => {
+    const list = JSON.parse('[{"PAT_NO": "55012", "A": 1}, {"PAT_NO": 55012}]') as JsonMap[];
+    const kept = checkedRecords(list, 'getreq', patient, owned);
+    expect(kept).toEqual(list);
+    expect(kept.map((record, index) => record === list[index])).toEqual([owned, owned]);
+  });
+
+  it('checks an owned list as any other', () => {
+    const list = JSON.parse('[{"PAT_NO": "55012"}, {"PAT_NO": "55013"}]') as JsonMap[];
+    expect(() => checkedRecords(list, 'getreq', patient, true)).toThrow('Patient record mismatch');
+  });
+
   it('copies each record, keeping keys such as __proto__ as data', () => {
     const record = JSON.parse('{"__proto__": {"PAT_NO": "1"}, "PAT_NO": "55012"}') as JsonMap;
     const [copy] = checkedRecords([record], 'getreq', patient);

@@ -41,8 +41,15 @@ export function recordsRequestMember(
 /**
  * Checks that every element is a record of this patient and returns their copies, in order.
  * Fixed-width columns come padded with blanks on either side, so both sides are compared trimmed.
+ * A list that is the caller's own, just parsed from an answer, is `owned`: its records are
+ * already maps made for this call alone, and are returned as they are instead of copied again.
  */
-export function checkedRecords(list: readonly Json[], serviceKey: string, patient: JsonMap): JsonMap[] {
+export function checkedRecords(
+  list: readonly Json[],
+  serviceKey: string,
+  patient: JsonMap,
+  owned = false,
+): JsonMap[] {
   // Only the keys the patient has a value for can disagree with him: a large file is thousands
   // of records, so each is looked up under those keys alone.
   const wanted: { readonly key: string; readonly text: string; agreed: Json | undefined }[] = [];
@@ -55,12 +62,15 @@ export function checkedRecords(list: readonly Json[], serviceKey: string, patien
   for (let index = 0; index < list.length; index += 1) {
     const element = list[index];
     if (!isJsonObject(element)) throw new TypeError('a record that is not an object');
-    const record = copyMap(element);
+    const record = owned ? element : copyMap(element);
     if (report) {
       const number = member(record, 'PATIENTNO');
       if (number === undefined || number === null) fail('missingPatientNumber');
     }
-    for (const check of wanted) {
+    // Index loops: the first answers after sign-in run this before the engine has optimised it,
+    // where an iterator per record costs more than the checks themselves.
+    for (let at = 0; at < wanted.length; at += 1) {
+      const check = wanted[at] as (typeof wanted)[number];
       const value = member(record, check.key);
       // The records of a file carry the same few values: one that agreed before agrees again.
       if (value === undefined || value === check.agreed) continue;
