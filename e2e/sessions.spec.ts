@@ -137,6 +137,10 @@ const UNDERNEATH: readonly Underneath[] = [
     leave: async (page, arm) => {
       await arm();
       await tile(page, 'getreq').click();
+      // The page first, then its wait: a failure says which of the two never came.
+      await expect(
+        shown(page).getByRole('heading', { level: 1, name: 'Medication & services' }),
+      ).toBeVisible();
       await expect(shown(page).getByLabel('Loading')).toBeVisible();
       await back(page);
     },
