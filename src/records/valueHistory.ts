@@ -2,8 +2,9 @@
 // the service page has already loaded (nothing is fetched or kept), listed newest first, and
 // the ones a chart can draw, oldest first. Pure functions over the records as sent.
 
-import type { Json, JsonMap } from '../platform/types';
+import type { JsonMap } from '../platform/types';
 import { DATE_KEYS, display, pick, plainNumber, present } from '../session/fields';
+import { member } from '../session/json';
 import { nameKeys } from './clinical';
 import type { RequestGroup } from './servicePageState';
 
@@ -103,12 +104,6 @@ function requestNumber(group: RequestGroup, record: JsonMap): string | null {
   return pick(record, REQUEST_KEYS) ?? null;
 }
 
-function ownValue(record: JsonMap, key: string): Json | undefined {
-  // Most records lack the column: one look settles those, the second only guards found ones.
-  const value = record[key];
-  return value !== undefined && Object.hasOwn(record, key) ? value : undefined;
-}
-
 /** A record of the requests with what every value of it shares: its request, day and number. */
 interface DatedRecord {
   readonly record: JsonMap;
@@ -182,9 +177,9 @@ export function formHistory(
 ): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
   for (const item of datedRecords(groups)) {
-    const value = ownValue(item.record, key);
+    const value = member(item.record, key);
     if (value === undefined || !present(value)) continue;
-    const range = rangeKey === null ? undefined : ownValue(item.record, rangeKey);
+    const range = rangeKey === null ? undefined : member(item.record, rangeKey);
     entries.push(
       entryOf(item, display(value), range !== undefined && present(range) ? display(range) : null),
     );

@@ -14,5 +14,7 @@ export function copyMap(source: JsonMap): JsonMap {
 
 /** A member of a JSON object, only when it is the object's own. */
 export function member(map: JsonMap, key: string): Json | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  // Most maps lack most keys: one look settles those, the second only guards the found ones.
+  const value = map[key];
+  return value !== undefined && Object.hasOwn(map, key) ? value : undefined;
 }
