@@ -290,6 +290,21 @@ describe('refreshSettings', () => {
     expect(h.state.complexName).toBe('مجمع كورفان الطبي');
   });
 
+  it.each<[string, JsonMap, JsonMap, number]>([
+    ['the same settings', { pilot: true, announcement: 'a' }, { pilot: true, announcement: 'a' }, 0],
+    ['a changed value', { pilot: true, announcement: 'a' }, { pilot: true, announcement: 'b' }, 1],
+    ['a new member', { pilot: true }, { pilot: true, maintenance: false }, 1],
+    ['a member gone', { pilot: true, maintenance: false }, { pilot: true }, 1],
+  ])('redraws for %s only when they differ', async (_name, held, fresh, redraws) => {
+    const h = await activeHarness(held);
+    h.backend.on('activate', () => activation(fresh));
+    const notified = vi.fn();
+    h.state.subscribe(notified);
+    await h.state.refreshSettings();
+    expect(notified).toHaveBeenCalledTimes(redraws);
+    expect(h.state.settings).toEqual(fresh);
+  });
+
   it('does nothing without a complex', async () => {
     const { state, backend } = harness();
     await state.refreshSettings();
@@ -582,6 +597,39 @@ describe('lookup', () => {
     expect(h.state.message).toBe('Connection: osError');
     expect(h.backend.callsTo('login')).toHaveLength(0);
   });
+
+  it('reads the stored identifier while the settings are still on their way', async () => {
+    await h.store.set(deviceKey(COMPLEX, ID), 'f'.repeat(64));
+    const read = vi.spyOn(h.store, 'get');
+    const hold = deferred<FakeAnswer>();
+    h.backend.on('activate', () => hold.promise);
+    h.backend.on('login', () => loginOk());
+    h.state.nationalIdField = ID;
+    const running = h.state.lookup();
+    await settle();
+    expect(read).toHaveBeenCalledWith(deviceKey(COMPLEX, ID));
+    expect(h.backend.callsTo('login')).toHaveLength(0);
+    hold.resolve(activation());
+    await running;
+    expect(h.backend.callsTo('login')[0]?.payload['body']).toEqual({ id: ID, device: 'f'.repeat(64) });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { status: 500, body: { error: 'x' } }, 'Exception: Complex unavailable'],
+    ['under maintenance', activation({ maintenance: true }), 'Exception: Login currently unavailable'],
+  ])(
+    'reports the settings, not a failed read of the identifier, when they are %s',
+    async (_n, answer, message) => {
+      h.store.failNext('osError', ['get']);
+      h.backend.on('activate', () => answer);
+      h.state.nationalIdField = ID;
+      h.state.activationCodeField = CODE;
+      await h.state.lookup();
+      expect(h.state.message).toBe(message);
+      expect(h.backend.callsTo('login')).toHaveLength(0);
+      expect(h.store.entries()).not.toHaveProperty(deviceKey(COMPLEX, ID));
+    },
+  );
 
   it('resets the patient context at the start, keeping the token', async () => {
     h.state.patient = { PAT_NO: 1 };

@@ -270,7 +270,11 @@ export class _PilotState extends State<PilotWidget> {
     if (!this.mounted) return;
     const settings = member(data, 'settings');
     if (this.complexCode === code && isJsonObject(settings)) {
-      this.setState(() => (this.settings = copyMap(settings)));
+      const fresh = copyMap(settings);
+      // Mostly the settings already held: those change nothing on screen and need no redraw,
+      // which would hold back what waits for them (the sign-in's next steps).
+      if (JSON.stringify(fresh) !== JSON.stringify(this.settings))
+        this.setState(() => (this.settings = fresh));
     }
   }
 
@@ -297,9 +301,14 @@ export class _PilotState extends State<PilotWidget> {
       this.message = '';
       this.resetPatientContext();
     });
+    // The stored binding is read while the settings are fetched: two waits, neither needing the
+    // other. A failure to read it is reported only once the settings have let the sign-in go on.
+    const key = deviceKey(this.complexCode, nationalId);
+    const stored = this.store.get(key);
+    stored.catch(() => undefined);
     try {
       await this.checkSignInOpen();
-      const { device, activation } = await this.boundDevice(nationalId);
+      const { device, activation } = await this.boundDevice(key, stored);
       const data = await this.loginExchange(nationalId, device, activation);
       const token = member(data, 'token');
       if (typeof token !== 'string' || token === '') fail('noToken');
@@ -336,9 +345,11 @@ export class _PilotState extends State<PilotWidget> {
    * This device's identifier for the patient at this complex (the stored one, or a new one when
    * an activation code comes with the sign-in), and that code.
    */
-  private async boundDevice(nationalId: string): Promise<{ device: string; activation: string }> {
-    const key = deviceKey(this.complexCode, nationalId);
-    const device = await this.store.get(key);
+  private async boundDevice(
+    key: string,
+    stored: Promise<string | null>,
+  ): Promise<{ device: string; activation: string }> {
+    const device = await stored;
     const activation = this.activationCodeField.trim().toLowerCase();
     if (activation !== '' && !ACTIVATION_CODE_PATTERN.test(activation)) {
       fail('invalidActivationCode', this.arabic);
