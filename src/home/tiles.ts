@@ -53,21 +53,19 @@ export interface ChoiceScreenSpec {
   readonly tiles: readonly TileSpec[];
 }
 
+function choiceScreen(kind: ChoiceKind, subtitleArabic: string, subtitleEnglish: string): ChoiceScreenSpec {
+  const [titleArabic, titleEnglish] = CHOICE_TITLES[kind];
+  return {
+    kind,
+    titleArabic,
+    titleEnglish,
+    subtitleArabic,
+    subtitleEnglish,
+    tiles: servicesOn(kind).map(serviceTile),
+  };
+}
+
 export const CHOICE_SCREENS: Readonly<Record<ChoiceKind, ChoiceScreenSpec>> = {
-  lab: {
-    kind: 'lab',
-    titleArabic: CHOICE_TITLES.lab[0],
-    titleEnglish: CHOICE_TITLES.lab[1],
-    subtitleArabic: 'نتائج ونماذج التحاليل',
-    subtitleEnglish: 'Laboratory results and forms',
-    tiles: servicesOn('lab').map(serviceTile),
-  },
-  reports: {
-    kind: 'reports',
-    titleArabic: CHOICE_TITLES.reports[0],
-    titleEnglish: CHOICE_TITLES.reports[1],
-    subtitleArabic: '',
-    subtitleEnglish: '',
-    tiles: servicesOn('reports').map(serviceTile),
-  },
+  lab: choiceScreen('lab', 'نتائج ونماذج التحاليل', 'Laboratory results and forms'),
+  reports: choiceScreen('reports', '', ''),
 };
